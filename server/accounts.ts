@@ -1,0 +1,103 @@
+import type { Database } from 'better-sqlite3';
+import { fenToYuan } from './money';
+import type { RoleCode } from './roles';
+
+/** One row of `users`. */
+export interface Account {
+  id: number;
+  phone: string;
+  username: string;
+  nickname: string;
+  head_image: string;
+  password_hash: string;
+  role: RoleCode;
+  store_name: string;
+  balance_fen: number;
+  account_fen: number;
+  bargain_num: number;
+  bargain_reply: number;
+  test_num: number;
+  chengjiao: number;
+  zhengyi: number;
+  test_invitation: number;
+  recharge_count: number;
+  authentication: number;
+  record_count: number;
+  is_examine: number;
+  istuiguang: number;
+  is_vip: number;
+  work_range: number | null;
+  created_at: number;
+}
+
+export type NewAccount = Pick<Account, 'phone' | 'password_hash'> & Partial<Omit<Account, 'id' | 'created_at'>>;
+
+export function findAccountById(db: Database, id: number): Account | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Account | undefined;
+}
+
+export function findAccountByPhone(db: Database, phone: string): Account | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as Account | undefined;
+}
+
+const INSERTABLE = [
+  'phone',
+  'username',
+  'nickname',
+  'head_image',
+  'password_hash',
+  'role',
+  'store_name',
+  'balance_fen',
+  'account_fen',
+  'bargain_num',
+  'bargain_reply',
+  'test_num',
+  'chengjiao',
+  'zhengyi',
+  'test_invitation',
+  'recharge_count',
+  'authentication',
+  'record_count',
+  'is_examine',
+  'istuiguang',
+  'is_vip',
+  'work_range',
+] as const satisfies readonly (keyof NewAccount)[];
+
+export function insertAccount(db: Database, account: NewAccount, now: number): number {
+  const cols = INSERTABLE.filter((c) => account[c] !== undefined);
+  const sql = `INSERT INTO users (${cols.join(', ')}, created_at) VALUES (${cols.map((c) => '@' + c).join(', ')}, @created_at)`;
+  const values: Record<string, unknown> = { created_at: now };
+  for (const c of cols) values[c] = account[c];
+  return Number(db.prepare(sql).run(values).lastInsertRowid);
+}
+
+/** What `me.get_user_date` answers. */
+export function userRecord(a: Account, serverPhone: string) {
+  return {
+    uid: a.id,
+    phone: a.phone,
+    role: a.role,
+    nickname: a.nickname,
+    head_image: a.head_image,
+    balance: fenToYuan(a.balance_fen),
+    account: fenToYuan(a.account_fen),
+    bargain_num: a.bargain_num,
+    bargain_reply: a.bargain_reply,
+    test_num: a.test_num,
+    chengjiao: a.chengjiao,
+    zhengyi: a.zhengyi,
+    test_invitation: a.test_invitation,
+    recharge_count: a.recharge_count,
+    authentication: a.authentication,
+    record_count: a.record_count,
+    is_examine: a.is_examine,
+    istuiguang: a.istuiguang,
+    is_vip: a.is_vip,
+    work_range: a.work_range ?? '',
+    server_phone: serverPhone,
+  };
+}
+
+export type UserRecord = ReturnType<typeof userRecord>;

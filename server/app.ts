@@ -1,0 +1,328 @@
+import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { findAccountById, type Account } from './accounts';
+import { bucketPicture } from './bucket';
+import { defaultSettings, type Settings } from './config';
+import { openDatabase } from './db';
+import {
+  BodyTooLarge,
+  FORM_BODY_LIMIT,
+  mediaType,
+  paramsFrom,
+  readBody,
+  refuseAndClose,
+  sendBytes,
+  sendJson,
+  sendText,
+  serveApp,
+} from './http';
+import { routes as defaultRoutes } from './routes';
+import {
+  fail,
+  NOT_SIGNED_IN_ERRNO,
+  NOT_SIGNED_IN_MESSAGE,
+  ok,
+  PHONE_PATTERN,
+  raw,
+  type Reply,
+  type RouteContext,
+  type RouteTable,
+} from './router';
+import { SESSION_HEADER, sessionUserId } from './sessions';
+import { lastCode } from './smscodes';
+import {
+  diskUploadStore,
+  memoryUploadStore,
+  storeUpload,
+  typeOfUploadName,
+  UPLOAD_BODY_LIMIT,
+  UPLOAD_NAME,
+  type UploadStore,
+} from './uploads';
+
+export interface AppOptions {
+  /** A file path, or ":memory:" for tests. */
+  dbFile: string;
+  distDir: string;
+  /** Defaults to "uploads" beside the data file; in memory for ":memory:". */
+  uploadDir?: string;
+  settings?: Partial<Settings>;
+  now?: () => number;
+  log?: (line: string) => void;
+  routes?: RouteTable;
+}
+
+export interface App {
+  /** Resolves to the base URL, for example "http://127.0.0.1:8080/". */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+  db: Database;
+  sms: { lastCode(phone: string): string | undefined };
+}
+
+export const SMS_NOTICE_ROUTES = [
+  'sms.sendsms.order_create_sms_yh',
+  'sms.sendsms.order_create_sms_sh',
+  'sms.sendsms.order_pay_sms_yh',
+] as const;
+
+interface CallLog {
+  endpoint: string;
+  route: string;
+}
+
+const SERVER_ERROR = { errno: 500, message: '服务器错误', data: {} };
+const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function createApp(options: AppOptions): App {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const settings: Settings = { ...defaultSettings, ...options.settings };
+  const routes = options.routes ?? defaultRoutes;
+  const db = openDatabase(options.dbFile, { now: now(), settings });
+  const uploads: UploadStore =
+    options.uploadDir !== undefined
+      ? diskUploadStore(options.uploadDir)
+      : options.dbFile === ':memory:'
+        ? memoryUploadStore()
+        : diskUploadStore(join(dirname(options.dbFile), 'uploads'));
+  let listening = '';
+
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    // the Host header ends up inside stored picture addresses, so only plain host[:port] is taken
+    return host && HOST_HEADER.test(host) ? `http://${host}` : listening;
+  }
+
+  /** The acting account: from the session token only; a `uid` naming someone else makes the call anonymous. */
+  function actingAccount(req: IncomingMessage, params: Record<string, string>): Account | null {
+    const header = req.headers[SESSION_HEADER];
+    const id = sessionUserId(db, typeof header === 'string' ? header : undefined, now());
+    if (id === null) return null;
+    const uid = (params.uid ?? '').trim();
+    if (uid !== '' && uid !== String(id)) return null;
+    return findAccountById(db, id) ?? null;
+  }
+
+  /** Form parameters of a GET or form POST; answers the refusal itself and returns null. */
+  async function formParams(req: IncomingMessage, res: ServerResponse, query: URLSearchParams) {
+    if (req.method !== 'POST') return paramsFrom(query);
+    const type = mediaType(req);
+    const length = req.headers['content-length'];
+    const empty = length === '0' || (length === undefined && req.headers['transfer-encoding'] === undefined);
+    if (type !== 'application/x-www-form-urlencoded' && !(type === '' && empty)) {
+      refuseAndClose(req, res, 415, { errno: 1, message: '不支持的请求格式', data: {} });
+      return null;
+    }
+    try {
+      const body = await readBody(req, FORM_BODY_LIMIT);
+      return paramsFrom(query, new URLSearchParams(body.toString('utf8')));
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err;
+      refuseAndClose(req, res, 413, { errno: 1, message: '请求内容过大', data: {} });
+      return null;
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, call: CallLog) {
+    if (req.method !== 'GET' && req.method !== 'POST') {
+      sendJson(res, 405, { errno: 1, message: '不支持的请求方法', data: {} }, { allow: 'GET, POST' });
+      return;
+    }
+    if (req.method === 'POST' && query.get('r') === 'upimg' && mediaType(req) === 'multipart/form-data') {
+      call.route = 'upimg';
+      await handleUpload(req, res, query);
+      return;
+    }
+    const params = await formParams(req, res, query);
+    if (!params) return;
+    if (settings.requestToken && !sameSecret(params.sign ?? '', settings.requestToken)) {
+      sendJson(res, 403, { errno: 1, message: '请求签名无效', data: {} });
+      return;
+    }
+    const viaDo = params.do !== undefined && params.do !== '' && params.do !== 'Api';
+    const name = (viaDo ? params.do : params.r) ?? '';
+    const def = Object.hasOwn(routes, name) ? routes[name] : undefined;
+    if (!def || (def.via ?? 'r') !== (viaDo ? 'do' : 'r')) {
+      call.route = 'unknown';
+      sendJson(res, 200, { errno: 1, message: '未知的接口', data: {} });
+      return;
+    }
+    call.route = name;
+    const user = actingAccount(req, params);
+    let reply: Reply;
+    if (def.auth === 'user') {
+      if (!user) reply = fail(NOT_SIGNED_IN_MESSAGE, NOT_SIGNED_IN_ERRNO);
+      else if (def.roles && !def.roles.includes(user.role)) reply = fail('当前身份无权操作');
+      else reply = await def.handle(context(req, params, user));
+    } else {
+      reply = await def.handle(context(req, params, user));
+    }
+    sendJson(res, reply.status, reply.body);
+  }
+
+  function context<U extends Account | null>(
+    req: IncomingMessage,
+    params: Record<string, string>,
+    user: U,
+  ): RouteContext<U> {
+    return {
+      params,
+      param: (n) => params[n] ?? '',
+      user,
+      db,
+      now,
+      settings,
+      origin: originOf(req),
+      log,
+      ok,
+      fail,
+      raw,
+    };
+  }
+
+  async function handleUpload(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    // refuse before reading a byte of a body we would not keep
+    if (!actingAccount(req, paramsFrom(query))) {
+      refuseAndClose(req, res, 200, { errno: NOT_SIGNED_IN_ERRNO, message: NOT_SIGNED_IN_MESSAGE, data: {} });
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req, UPLOAD_BODY_LIMIT);
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err;
+      refuseAndClose(req, res, 413, { errno: 1, message: '图片不能超过10MB', data: {} });
+      return;
+    }
+    const outcome = await storeUpload(body, req.headers['content-type'] ?? '', uploads);
+    if (!outcome.ok) {
+      sendJson(res, 200, { errno: 1, message: outcome.message, data: {} });
+      return;
+    }
+    sendJson(res, 200, { errno: 0, message: '上传成功', data: { all: `${originOf(req)}/uploads/${outcome.name}` } });
+  }
+
+  async function handleSmsNotice(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, call: CallLog) {
+    if (req.method !== 'GET' && req.method !== 'POST') {
+      sendJson(res, 405, { errno: 1, message: '不支持的请求方法', data: {} }, { allow: 'GET, POST' });
+      return;
+    }
+    const params = await formParams(req, res, query);
+    if (!params) return;
+    const route = params.r ?? '';
+    if (!(SMS_NOTICE_ROUTES as readonly string[]).includes(route)) {
+      sendJson(res, 200, { errno: 1, message: '未知的接口', data: {} });
+      return;
+    }
+    call.route = route;
+    const stateOk = !settings.smsState || sameSecret(params.state ?? '', settings.smsState);
+    const signOk = !settings.smsSign || sameSecret(params.sign ?? '', settings.smsSign);
+    if (!stateOk || !signOk) {
+      sendJson(res, 403, { errno: 1, message: '请求签名无效', data: {} });
+      return;
+    }
+    const phone = (params.phone ?? '').trim();
+    if (!PHONE_PATTERN.test(phone)) {
+      sendJson(res, 200, { errno: 1, message: '请输入正确的手机号码', data: {} });
+      return;
+    }
+    db.prepare('INSERT INTO sms_notices (route, phone, name, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      route,
+      phone,
+      (params.name ?? '').slice(0, 200),
+      (params.content ?? '').slice(0, 500),
+      now(),
+    );
+    log(`SMS notice ${route} to ${maskPhone(phone)}`);
+    sendJson(res, 200, { errno: 0, message: 'ok', data: {} });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = performance.now();
+    const url = req.url ?? '/';
+    const cut = url.indexOf('?');
+    const path = cut < 0 ? url : url.slice(0, cut);
+    const query = new URLSearchParams(cut < 0 ? '' : url.slice(cut + 1));
+    // only known route names reach the log: they are ours, never caller text
+    const call: CallLog = { endpoint: '', route: '-' };
+    try {
+      if (path === '/api' || path === '/api/') {
+        call.endpoint = '/api';
+        await handleApi(req, res, query, call);
+      } else if (path === '/sms-notice') {
+        call.endpoint = '/sms-notice';
+        await handleSmsNotice(req, res, query, call);
+      } else if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendText(res, 405, 'method not allowed');
+      } else if (path.startsWith('/uploads/')) {
+        const name = path.slice('/uploads/'.length);
+        const bytes = UPLOAD_NAME.test(name) ? uploads.read(name) : undefined;
+        if (bytes) sendBytes(req, res, bytes, typeOfUploadName(name), 'public, max-age=31536000, immutable');
+        else sendText(res, 404, 'not found');
+      } else if (path.startsWith('/bucket/')) {
+        const png = bucketPicture(path.slice('/bucket/'.length));
+        if (png) sendBytes(req, res, png, 'image/png', 'public, max-age=86400');
+        else sendText(res, 404, 'not found');
+      } else {
+        serveApp(req, res, options.distDir, path);
+      }
+    } catch (err) {
+      log(
+        `error in ${call.endpoint || 'static'} ${call.route}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+      );
+      if (!res.headersSent) sendJson(res, 500, SERVER_ERROR);
+      else res.destroy();
+    }
+    if (call.endpoint) {
+      const line = () =>
+        log(
+          `${req.method} ${call.endpoint} ${call.route} ${res.statusCode} ${Math.round(performance.now() - started)}ms`,
+        );
+      if (res.writableFinished) line();
+      else res.on('finish', line);
+    }
+  }
+
+  const server = createServer((req, res) => void handle(req, res));
+  server.requestTimeout = 120_000;
+
+  return {
+    db,
+    sms: { lastCode: (phone) => lastCode(db, phone) },
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          const addr = server.address() as AddressInfo;
+          const shown = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+          listening = `http://${shown}:${addr.port}`;
+          resolve(`${listening}/`);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,199 @@
+import { createReadStream, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+export const FORM_BODY_LIMIT = 64 * 1024;
+
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
+
+/** Reads the whole body, giving up as soon as it passes `limit` bytes (declared or actual). */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) return Promise.reject(new BodyTooLarge());
+  return new Promise((resolvePromise, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    req.on('data', (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > limit) {
+        done = true;
+        req.pause();
+        reject(new BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      resolvePromise(Buffer.concat(chunks));
+    });
+    req.on('error', (err) => {
+      if (done) return;
+      done = true;
+      reject(err);
+    });
+  });
+}
+
+/** Media type without parameters, lower case ("" when absent). */
+export function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/** A record without a prototype, so names like "__proto__" stay plain keys. */
+export function paramsFrom(...sources: URLSearchParams[]): Record<string, string> {
+  const out = Object.create(null) as Record<string, string>;
+  for (const source of sources) for (const [k, v] of source) out[k] = v;
+  return out;
+}
+
+const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...SECURITY_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    ...SECURITY_HEADERS,
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+export function sendBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  type: string,
+  cacheControl: string,
+): void {
+  res.writeHead(200, {
+    ...SECURITY_HEADERS,
+    'content-type': type,
+    'content-length': bytes.length,
+    'cache-control': cacheControl,
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/**
+ * Answers and then drops the connection without reading the rest of the body, for refusals that
+ * come before the body was consumed (too large, not signed in).
+ */
+export function refuseAndClose(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  res.on('finish', () => req.destroy());
+  sendJson(res, status, body, { connection: 'close' });
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeFor(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function streamFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
+  const size = statSync(file).size;
+  res.writeHead(200, {
+    ...SECURITY_HEADERS,
+    'content-type': contentTypeFor(file),
+    'content-length': size,
+    'cache-control': cacheControl,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+/**
+ * The built app. Paths without a file extension are app routes opened from the address bar and
+ * get index.html; anything resolving outside the folder is not found.
+ */
+export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, rawPath: string): void {
+  const root = resolve(distDir);
+  const index = join(root, 'index.html');
+  if (!isFile(index)) {
+    sendText(res, 503, 'app not built: run npm run build');
+    return;
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    sendText(res, 400, 'bad request');
+    return;
+  }
+  const target = resolve(root, '.' + (path.startsWith('/') ? path : '/' + path));
+  if (path.includes('\0') || (target !== root && !target.startsWith(root + sep))) {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  const hidden = target
+    .slice(root.length)
+    .split(sep)
+    .some((part) => part.startsWith('.'));
+  if (!hidden && target !== root && isFile(target)) {
+    const immutable = path.startsWith('/assets/');
+    streamFile(req, res, target, immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+    return;
+  }
+  const last = path.split('/').pop() ?? '';
+  if (target === root || extname(last) === '') {
+    streamFile(req, res, index, 'no-cache');
+    return;
+  }
+  sendText(res, 404, 'not found');
+}

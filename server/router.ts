@@ -1,0 +1,80 @@
+import type { Database } from 'better-sqlite3';
+import type { Account } from './accounts';
+import type { Settings } from './config';
+import type { RoleCode } from './roles';
+
+/** errno of a call that needs a signed-in account and came without a valid session. */
+export const NOT_SIGNED_IN_ERRNO = 41009;
+export const NOT_SIGNED_IN_MESSAGE = '请先登录';
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+export interface Reply {
+  status: number;
+  body: unknown;
+}
+
+export function ok(data: unknown = {}, message = ''): Reply {
+  return { status: 200, body: { errno: 0, message, data } };
+}
+
+export function fail(message: string, errno = 1, data: unknown = {}): Reply {
+  return { status: 200, body: { errno, message, data } };
+}
+
+/** For answers of another shape (the vehicle-data routes answer `error` instead of `errno`). */
+export function raw(body: unknown, status = 200): Reply {
+  return { status, body };
+}
+
+export interface RouteContext<U extends Account | null = Account | null> {
+  /** Query string and form body merged, the body winning; every value is untrusted text. */
+  params: Readonly<Record<string, string>>;
+  /** The parameter as sent, or "" when absent. */
+  param(name: string): string;
+  /** The account of the session token, or null (no token, expired, or `uid` naming someone else). */
+  user: U;
+  db: Database;
+  now(): number;
+  settings: Settings;
+  /** "http://host:port" as the caller reached us, for absolute picture addresses. */
+  origin: string;
+  /** Console line of the stand-in; never pass parameter values that are secrets. */
+  log(line: string): void;
+  ok: typeof ok;
+  fail: typeof fail;
+  raw: typeof raw;
+}
+
+type Handler<U extends Account | null> = (ctx: RouteContext<U>) => Reply | Promise<Reply>;
+
+/**
+ * `via: 'do'` marks the calls that replace `do` instead of naming a route in `r`; they are keyed
+ * by their `do` value.
+ */
+export type RouteDef =
+  | { auth: 'public'; via?: 'r' | 'do'; handle: Handler<Account | null> }
+  | { auth: 'user'; via?: 'r' | 'do'; roles?: readonly RoleCode[]; handle: Handler<Account> };
+
+export type RouteTable = Record<string, RouteDef>;
+
+export function defineRoutes<T extends RouteTable>(table: T): T {
+  return table;
+}
+
+/** Joins route families, refusing a name defined twice. */
+export function mergeRoutes(...tables: RouteTable[]): RouteTable {
+  const out: RouteTable = Object.create(null) as RouteTable;
+  for (const table of tables) {
+    for (const [name, def] of Object.entries(table)) {
+      if (Object.hasOwn(out, name)) throw new Error(`route ${name} is defined twice`);
+      out[name] = def;
+    }
+  }
+  return out;
+}
+
+/** True when every named parameter has something besides spaces. */
+export function hasAll(ctx: RouteContext, ...names: string[]): boolean {
+  return names.every((n) => ctx.param(n).trim() !== '');
+}

@@ -1,0 +1,83 @@
+import { findAccountByPhone, insertAccount, type Account } from '../accounts';
+import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords';
+import { Role } from '../roles';
+import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteContext } from '../router';
+import { createSession } from '../sessions';
+import { spendCode } from '../smscodes';
+
+const INCOMPLETE = '请填写完整信息';
+const BAD_CODE = '验证码错误或已过期';
+export const MAX_NAME_LENGTH = 20;
+export const MIN_PASSWORD_LENGTH = 6;
+export const MAX_PASSWORD_LENGTH = 64;
+
+function signedIn(ctx: RouteContext, account: Account): Reply {
+  const session = createSession(ctx.db, account.id, ctx.now());
+  return ctx.ok(
+    {
+      user: { uid: account.id, nickname: account.nickname, role: account.role, phone: account.phone },
+      token: session.token,
+      expires_in: session.expires_in,
+    },
+    '登录成功',
+  );
+}
+
+export const registerRoutes = defineRoutes({
+  'register.login_go': {
+    auth: 'public',
+    handle: async (ctx) => {
+      if (!hasAll(ctx, 'phone', 'password')) return ctx.fail(INCOMPLETE);
+      const password = ctx.param('password');
+      const account = findAccountByPhone(ctx.db, ctx.param('phone').trim());
+      const good =
+        account && password.length <= MAX_PASSWORD_LENGTH
+          ? await verifyPassword(password, account.password_hash)
+          : await verifyAgainstNothing(password.slice(0, MAX_PASSWORD_LENGTH));
+      if (!account || !good) return ctx.fail('手机号或密码错误');
+      return signedIn(ctx, account);
+    },
+  },
+
+  'register.code_login': {
+    auth: 'public',
+    handle: (ctx) => {
+      if (!hasAll(ctx, 'phone', 'code')) return ctx.fail(INCOMPLETE);
+      const phone = ctx.param('phone').trim();
+      const account = findAccountByPhone(ctx.db, phone);
+      if (!account) return ctx.fail('该手机号未注册');
+      if (!spendCode(ctx.db, phone, ctx.param('code').trim(), ctx.now())) return ctx.fail(BAD_CODE);
+      return signedIn(ctx, account);
+    },
+  },
+
+  'register.register': {
+    auth: 'public',
+    handle: async (ctx) => {
+      if (!hasAll(ctx, 'username', 'phone', 'code', 'password', 'password2')) return ctx.fail(INCOMPLETE);
+      const username = ctx.param('username').trim();
+      const phone = ctx.param('phone').trim();
+      const password = ctx.param('password');
+      if (!PHONE_PATTERN.test(phone)) return ctx.fail('请输入正确的手机号码');
+      if ([...username].length > MAX_NAME_LENGTH) return ctx.fail(`姓名不能超过${MAX_NAME_LENGTH}个字`);
+      if (password.length < MIN_PASSWORD_LENGTH) return ctx.fail(`密码至少${MIN_PASSWORD_LENGTH}位`);
+      if (password.length > MAX_PASSWORD_LENGTH) return ctx.fail(`密码不能超过${MAX_PASSWORD_LENGTH}位`);
+      if (password !== ctx.param('password2')) return ctx.fail('重复密码不正确');
+      if (findAccountByPhone(ctx.db, phone)) return ctx.fail('该手机号已注册');
+      if (!spendCode(ctx.db, phone, ctx.param('code').trim(), ctx.now())) return ctx.fail(BAD_CODE);
+      const password_hash = await hashPassword(password);
+      try {
+        const uid = insertAccount(
+          ctx.db,
+          { phone, username, nickname: username, password_hash, role: Role.None },
+          ctx.now(),
+        );
+        return ctx.ok(uid, '注册成功');
+      } catch (err) {
+        // two registrations of one phone racing past the check above
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return ctx.fail('该手机号已注册');
+        throw err;
+      }
+    },
+  },
+});

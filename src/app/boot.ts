@@ -1,0 +1,35 @@
+import type { Platform } from '@/platform/types';
+import { createRequestClient } from '@/api/request';
+import { ScreenRuntime } from '@/runtime/runtime';
+import { extendContext, type AppCtx } from './context';
+import { launch } from './launch';
+import { ENTRY_PATH, HOME_TAB, NETWORK_TIMEOUT, ROUTES } from './routes';
+import { loadScreen } from './screens';
+import type { Settings } from './settings';
+import { createAppState, type AppState } from './state';
+
+export interface PhoneApp {
+  runtime: ScreenRuntime<AppCtx> & { open(url?: string): Promise<unknown> };
+  app: AppState;
+}
+
+/** Builds the app on a platform: launch handler, request client and screen runtime. */
+export function createPhoneApp(platform: Platform, settings: Settings): PhoneApp {
+  const app = createAppState(settings);
+  launch(platform, app);
+  const client = createRequestClient(platform, {
+    siteRoot: settings.siteRoot,
+    requestToken: settings.requestToken,
+    timeout: NETWORK_TIMEOUT,
+  });
+  const runtime = new ScreenRuntime<AppCtx>({
+    routes: ROUTES,
+    load: loadScreen,
+    platform,
+    extend: (base) => extendContext(base, client, app, settings),
+    homePath: '/' + HOME_TAB,
+  }) as PhoneApp['runtime'];
+  // The first screen: an address opened from outside, or the entry screen.
+  runtime.open = (url = '') => runtime.relaunch(url || '/' + ENTRY_PATH);
+  return { runtime, app };
+}

@@ -1,0 +1,20 @@
+import { createApp } from 'vue';
+import 'vant/lib/index.css';
+import './app.css';
+import { createWebPlatform } from '@/platform/web';
+import { bindHistory } from '@/runtime/history';
+import { parseUrl } from '@/runtime/url';
+import AppShell from './AppShell.vue';
+import { createPhoneApp } from './boot';
+import { settings } from './settings';
+
+const platform = createWebPlatform();
+const { runtime, app } = createPhoneApp(platform, settings);
+
+createApp(AppShell, { runtime, app, settings }).mount('#app');
+bindHistory(runtime as never);
+
+// A share link or QR code opens its route as the only screen; anything else opens the entry screen.
+const { path } = parseUrl(window.location.pathname);
+const opened = path && runtime.route(path) ? window.location.pathname + window.location.search : '';
+void runtime.open(opened);

@@ -1,0 +1,6 @@
+import { reactive } from 'vue';
+import type { AppCtx } from './context';
+
+export function createUnderConstruction(ctx: AppCtx) {
+  return { state: reactive({ path: ctx.route.path }) };
+}

@@ -1,0 +1,9 @@
+import { collectScreens } from '@/runtime/collect';
+import type { AppCtx } from '@/app/context';
+
+// Every screen of the package: one lazy chunk.
+export const screens = collectScreens<AppCtx>(
+  'pagesA',
+  import.meta.glob(['./**/*.ts', '!./screens.ts', '!./**/*.test.ts', '!./**/*.spec.ts'], { eager: true }),
+  import.meta.glob('./**/*.vue', { eager: true }),
+);

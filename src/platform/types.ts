@@ -1,0 +1,227 @@
+// The device and UI-kit services every screen reaches through. Each has a web
+// implementation (web/) and a recording fake for tests (fake.ts).
+
+export type StorageValue = string | number | boolean | null | object;
+
+export interface StorageService {
+  /** Synchronous; a key never written reads as "". Values keep their type. */
+  get<T extends StorageValue = StorageValue>(key: string): T | '';
+  set(key: string, value: StorageValue): void;
+}
+
+export type Params = Record<string, string | number | boolean | null | undefined>;
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  data: Params;
+  header: Record<string, string>;
+  timeout: number;
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  header: Record<string, string>;
+  /** The parsed JSON body, or the raw text when the body is not JSON. */
+  data: T;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: PickedFile;
+  name: string;
+  formData: Record<string, string>;
+  header: Record<string, string>;
+  timeout: number;
+}
+
+export interface HttpService {
+  /** Resolves null on a transport failure (no answer at all). */
+  request(req: HttpRequest): Promise<HttpResponse | null>;
+  /** Resolves with the raw answer text, or null on a transport failure. */
+  upload(req: UploadRequest): Promise<{ statusCode: number; data: string } | null>;
+  /** Fetches a file and gives a local address usable by images and canvases, or null. */
+  download(url: string): Promise<string | null>;
+}
+
+export type ToastIcon = 'none' | 'success' | 'fail';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Blocks touches while shown. */
+  mask?: boolean;
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  /** Shown as sanitised rich text instead of plain text. */
+  html?: boolean;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ActionSheetOptions {
+  items: string[];
+  title?: string;
+}
+
+export interface UiService {
+  toast(options: ToastOptions | string): void;
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>;
+  /**
+   * Shows the loading overlay until the returned release is called. The overlay
+   * is counted: it stays up while any holder has not released it.
+   */
+  loading(title?: string, mask?: boolean): () => void;
+  /** Resolves the tapped index, or -1 when dismissed. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+}
+
+export interface SystemInfo {
+  platform: string;
+  model: string;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  statusBarHeight: number;
+  /** Height of the bottom safe area, in px (0 on devices without one). */
+  safeAreaBottom: number;
+}
+
+export interface SystemService {
+  /** Null when the platform gives no information. */
+  getSystemInfo(): SystemInfo | null;
+}
+
+export interface PickedFile {
+  /** An address an <img> can show. */
+  path: string;
+  name: string;
+  blob?: Blob;
+}
+
+export interface ChooseImageOptions {
+  count?: number;
+  sourceType?: ('album' | 'camera')[];
+  sizeType?: ('original' | 'compressed')[];
+}
+
+export interface MediaService {
+  /** Resolves the picked files, or [] when the user cancelled. */
+  chooseImage(options?: ChooseImageOptions): Promise<PickedFile[]>;
+  previewImage(urls: string[], current?: number): void;
+  /** Resolves true when saved. */
+  saveImageToAlbum(path: string): Promise<boolean>;
+}
+
+export interface CanvasService {
+  /** A 2-D canvas of the given size in px; the view may attach it under a canvas id. */
+  create(id: string, width: number, height: number): HTMLCanvasElement | null;
+  /** Exports a canvas as a PNG address, or null. */
+  toImage(canvas: HTMLCanvasElement): Promise<string | null>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ChosenLocation extends Position {
+  name: string;
+  address: string;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface LocationService {
+  /** Current position in WGS 84, or null when refused or unavailable. */
+  getLocation(): Promise<Position | null>;
+  /** The map location chooser; null when dismissed or failed. */
+  chooseLocation(): Promise<ChosenLocation | null>;
+  openLocation(place: Position & { name?: string; address?: string }): void;
+  getPermission(): Promise<PermissionState>;
+  /** Opens the system settings page of the app; resolves the permission on return. */
+  openSettings(): Promise<PermissionState>;
+}
+
+export interface PhoneService {
+  /** Resolves false when the platform cannot dial. */
+  makePhoneCall(number: string): Promise<boolean>;
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<boolean>;
+  read(): Promise<string>;
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+export interface OrientationService {
+  lock(orientation: Orientation): void;
+  current(): Orientation;
+}
+
+export type PayOutcome = 'success' | 'fail' | 'cancel';
+
+export interface PayService {
+  /** Hands the server's orderInfo to the payment sheet. */
+  requestPayment(orderInfo: unknown): Promise<PayOutcome>;
+}
+
+export interface ShareCard {
+  provider: 'weixin';
+  scene: 'WXSceneSession';
+  type: 5;
+  imageUrl: string;
+  title: string;
+  miniProgram: { id: string; path: string; type: 0 };
+}
+
+export interface ShareMessage {
+  title: string;
+  path: string;
+  imageUrl?: string;
+}
+
+export interface ShareService {
+  /** Resolves true when the card was sent. */
+  shareCard(card: ShareCard): Promise<boolean>;
+  /** Offers a screen's share message (the platform's own share action). */
+  shareMessage(message: ShareMessage): Promise<boolean>;
+  /** Subscription-message requests before some actions; resolves the accepted template ids. */
+  requestSubscribeMessage(templateIds: string[]): Promise<string[]>;
+}
+
+export interface DeliveryAddress {
+  userName: string;
+  telNumber: string;
+  provinceName: string;
+  cityName: string;
+  countyName: string;
+  detailInfo: string;
+}
+
+export interface AddressService {
+  chooseAddress(): Promise<DeliveryAddress | null>;
+}
+
+export interface Platform {
+  storage: StorageService;
+  http: HttpService;
+  ui: UiService;
+  system: SystemService;
+  media: MediaService;
+  canvas: CanvasService;
+  location: LocationService;
+  phone: PhoneService;
+  clipboard: ClipboardService;
+  orientation: OrientationService;
+  pay: PayService;
+  share: ShareService;
+  address: AddressService;
+}
