@@ -1,0 +1,115 @@
+// Browser-test support: the stand-in server on a free port with a fresh
+// database, Chromium at phone size, and screenshots under test-results/.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+const require = createRequire(import.meta.url);
+
+export interface StandIn {
+  url: string;
+  /** Everything the server printed, for the SMS codes it "sent". */
+  output: () => string;
+  /** The last SMS code printed for a phone. */
+  smsCode(phone: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export async function startServer(env: Record<string, string> = {}): Promise<StandIn> {
+  const child: ChildProcess = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/index.ts'], {
+    env: { ...process.env, PORT: '0', DB_FILE: ':memory:', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30000);
+    const check = () => {
+      const m = /LISTENING (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(t);
+        resolve(m[1]!.replace(/\/$/, ''));
+      }
+    };
+    child.stdout!.on('data', check);
+    child.on('exit', (code) => reject(new Error(`server exited ${code}:\n${out}`)));
+  });
+  return {
+    url,
+    output: () => out,
+    async smsCode(phone) {
+      for (let i = 0; i < 50; i++) {
+        const all = [...out.matchAll(new RegExp(`SMS code for ${phone}: (\\d{6})`, 'g'))];
+        const last = all[all.length - 1];
+        if (last) return last[1]!;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`no SMS code printed for ${phone}`);
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.on('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export interface DeviceProfile {
+  platform?: string;
+  model?: string;
+  statusBarHeight?: number;
+  safeAreaBottom?: number;
+  [key: string]: unknown;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A phone-sized, touch, zh-CN context whose stand-ins answer as the profile says. */
+export async function phoneContext(
+  browser: Browser,
+  profile: DeviceProfile = { platform: 'ios' },
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['clipboard-read', 'clipboard-write', 'geolocation'],
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+  });
+  await context.addInitScript((p) => {
+    (window as unknown as { __DEVICE_PROFILE__: unknown }).__DEVICE_PROFILE__ = p;
+  }, profile);
+  return context;
+}
+
+const SHOTS = join('test-results', 'screens');
+
+/** Keeps a screenshot of the page as it is, once animations have settled. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/** The route path of the top screen, as the address bar shows it. */
+export function routeOf(page: Page): string {
+  return new URL(page.url()).pathname.replace(/^\//, '');
+}
+
+export async function waitForRoute(page: Page, path: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((p) => location.pathname === '/' + p, path, { timeout });
+}
+
+/** The visible screen's root element. */
+export function screen(page: Page, path: string) {
+  return page.locator(`.screen[data-route="${path}"]`);
+}
