@@ -20,7 +20,7 @@ export interface StandIn {
 
 export async function startServer(env: Record<string, string> = {}): Promise<StandIn> {
   const child: ChildProcess = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/index.ts'], {
-    env: { ...process.env, PORT: '0', DB_FILE: ':memory:', ...env },
+    env: { ...process.env, PORT: '0', DB_FILE: ':memory:', DIST_DIR: process.env.E2E_DIST ?? 'dist', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

@@ -1,6 +1,7 @@
 import type { Platform } from '@/platform/types';
 import { createRequestClient } from '@/api/request';
 import { ScreenRuntime } from '@/runtime/runtime';
+import type { ScreenModule } from '@/runtime/types';
 import { extendContext, type AppCtx } from './context';
 import { launch } from './launch';
 import { ENTRY_PATH, HOME_TAB, NETWORK_TIMEOUT, ROUTES } from './routes';
@@ -14,7 +15,11 @@ export interface PhoneApp {
 }
 
 /** Builds the app on a platform: launch handler, request client and screen runtime. */
-export function createPhoneApp(platform: Platform, settings: Settings): PhoneApp {
+export function createPhoneApp(
+  platform: Platform,
+  settings: Settings,
+  load: (path: string) => Promise<ScreenModule<AppCtx>> = loadScreen,
+): PhoneApp {
   const app = createAppState(settings);
   launch(platform, app);
   const client = createRequestClient(platform, {
@@ -24,7 +29,7 @@ export function createPhoneApp(platform: Platform, settings: Settings): PhoneApp
   });
   const runtime = new ScreenRuntime<AppCtx>({
     routes: ROUTES,
-    load: loadScreen,
+    load,
     platform,
     extend: (base) => extendContext(base, client, app, settings),
     homePath: '/' + HOME_TAB,

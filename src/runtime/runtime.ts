@@ -136,6 +136,15 @@ export class ScreenRuntime<C extends BaseContext = BaseContext> implements Navig
     });
   }
 
+  /** Resolves once every navigation asked for so far has finished. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>;
+    do {
+      seen = this.queue;
+      await seen;
+    } while (seen !== this.queue);
+  }
+
   /** The view host reports scrolling of a screen's container. */
   reachBottom(s: ScreenInstance): void {
     if (s.alive && s === this.top) s.model.onReachBottom?.();

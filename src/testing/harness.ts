@@ -3,6 +3,8 @@ import { createFakePlatform, type FakeAnswers, type FakePlatform } from '@/platf
 import type { StorageValue } from '@/platform/types';
 import { createPhoneApp } from '@/app/boot';
 import { settings } from '@/app/settings';
+import type { AppCtx } from '@/app/context';
+import { loadScreen } from '@/app/screens';
 import type { ScreenModel } from '@/runtime/types';
 
 export interface HarnessOptions {
@@ -14,7 +16,13 @@ export interface HarnessOptions {
 export function createHarness(options: HarnessOptions = {}) {
   const platform = options.platform ?? createFakePlatform(options.answers);
   for (const [k, v] of Object.entries(options.stored ?? {})) platform.store.set(k, v);
-  const { runtime, app } = createPhoneApp(platform, settings);
+  let probe: ((ctx: AppCtx) => void) | null = null;
+  const { runtime, app } = createPhoneApp(platform, settings, async (path) => {
+    if (!probe) return loadScreen(path);
+    const seen = probe;
+    probe = null;
+    return { view: {}, create: (ctx) => (seen(ctx), { state: {} }) };
+  });
   return {
     platform,
     runtime,
@@ -27,6 +35,14 @@ export function createHarness(options: HarnessOptions = {}) {
       const r = await runtime.relaunch(url);
       if (!r.ok) throw new Error(r.errMsg);
       return runtime.top!.model as M;
+    },
+    /** Opens an empty screen at the route and gives its context, for exercising shared helpers. */
+    async context(url = '/pages/home/dispose/dispose'): Promise<AppCtx> {
+      let got: AppCtx | undefined;
+      probe = (ctx) => (got = ctx);
+      const r = await runtime.relaunch(url);
+      if (!r.ok || !got) throw new Error('no context');
+      return got;
     },
     async push<M extends ScreenModel = ScreenModel>(url: string): Promise<M> {
       const r = await runtime.push(url);
