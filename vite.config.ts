@@ -5,5 +5,17 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      output: {
+        // The four screen packages are named chunks, so sizes can be told apart.
+        chunkFileNames: (chunk) => {
+          const pkg = /\/src\/(pages[ABC]?)\/screens\.ts$/.exec(chunk.facadeModuleId ?? '');
+          return pkg ? `assets/${pkg[1]}-[hash].js` : 'assets/[name]-[hash].js';
+        },
+      },
+    },
+  },
 });

@@ -13,7 +13,8 @@ import {
   mediaType,
   paramsFrom,
   readBody,
-  refuseAndClose,
+  refuseUnread,
+  RequestAborted,
   sendBytes,
   sendJson,
   sendText,
@@ -124,7 +125,7 @@ export function createApp(options: AppOptions): App {
     const length = req.headers['content-length'];
     const empty = length === '0' || (length === undefined && req.headers['transfer-encoding'] === undefined);
     if (type !== 'application/x-www-form-urlencoded' && !(type === '' && empty)) {
-      refuseAndClose(req, res, 415, { errno: 1, message: '不支持的请求格式', data: {} });
+      refuseUnread(req, res, 415, { errno: 1, message: '不支持的请求格式', data: {} });
       return null;
     }
     try {
@@ -132,7 +133,7 @@ export function createApp(options: AppOptions): App {
       return paramsFrom(query, new URLSearchParams(body.toString('utf8')));
     } catch (err) {
       if (!(err instanceof BodyTooLarge)) throw err;
-      refuseAndClose(req, res, 413, { errno: 1, message: '请求内容过大', data: {} });
+      refuseUnread(req, res, 413, { errno: 1, message: '请求内容过大', data: {} });
       return null;
     }
   }
@@ -197,7 +198,7 @@ export function createApp(options: AppOptions): App {
   async function handleUpload(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     // refuse before reading a byte of a body we would not keep
     if (!actingAccount(req, paramsFrom(query))) {
-      refuseAndClose(req, res, 200, { errno: NOT_SIGNED_IN_ERRNO, message: NOT_SIGNED_IN_MESSAGE, data: {} });
+      refuseUnread(req, res, 200, { errno: NOT_SIGNED_IN_ERRNO, message: NOT_SIGNED_IN_MESSAGE, data: {} });
       return;
     }
     let body: Buffer;
@@ -205,7 +206,7 @@ export function createApp(options: AppOptions): App {
       body = await readBody(req, UPLOAD_BODY_LIMIT);
     } catch (err) {
       if (!(err instanceof BodyTooLarge)) throw err;
-      refuseAndClose(req, res, 413, { errno: 1, message: '图片不能超过10MB', data: {} });
+      refuseUnread(req, res, 413, { errno: 1, message: '图片不能超过10MB', data: {} });
       return;
     }
     const outcome = await storeUpload(body, req.headers['content-type'] ?? '', uploads);
@@ -281,6 +282,10 @@ export function createApp(options: AppOptions): App {
         serveApp(req, res, options.distDir, path);
       }
     } catch (err) {
+      if (err instanceof RequestAborted) {
+        res.destroy();
+        return;
+      }
       log(
         `error in ${call.endpoint || 'static'} ${call.route}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );

@@ -94,6 +94,16 @@ export interface Seed {
   run(db: Database, ctx: SeedContext): void;
 }
 
+// scrypt is slow on purpose; a process that creates several fresh databases (the tests) hashes
+// each demo account's password once
+const demoHashes = new Map<string, string>();
+function demoHash(phone: string, password: string): string {
+  const key = `${phone}\n${password}`;
+  let hash = demoHashes.get(key);
+  if (!hash) demoHashes.set(key, (hash = hashPasswordSync(password)));
+  return hash;
+}
+
 /** Each seed runs once per data file, so later seeds also reach files made before them. */
 export const seeds: readonly Seed[] = [
   {
@@ -108,7 +118,7 @@ export const seeds: readonly Seed[] = [
     run: (db, { now, settings }) => {
       for (const demo of DEMO_ACCOUNTS) {
         const { label: _label, ...fields } = demo;
-        insertAccount(db, { ...fields, password_hash: hashPasswordSync(settings.demoPassword) }, now);
+        insertAccount(db, { ...fields, password_hash: demoHash(demo.phone, settings.demoPassword) }, now);
       }
     },
   },

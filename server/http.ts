@@ -10,6 +10,13 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** The caller went away before its body was complete. */
+export class RequestAborted extends Error {
+  constructor() {
+    super('request aborted');
+  }
+}
+
 /** Reads the whole body, giving up as soon as it passes `limit` bytes (declared or actual). */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
@@ -38,6 +45,11 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       if (done) return;
       done = true;
       reject(err);
+    });
+    req.on('close', () => {
+      if (done) return;
+      done = true;
+      reject(new RequestAborted());
     });
   });
 }
@@ -98,13 +110,32 @@ export function sendBytes(
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
+/** How much of a refused body is still drained so the caller gets to read the answer. */
+const LINGER_BYTES = 32 * 1024 * 1024;
+const LINGER_MS = 5000;
+
 /**
- * Answers and then drops the connection without reading the rest of the body, for refusals that
- * come before the body was consumed (too large, not signed in).
+ * Answers before (the rest of) the body was read. Cutting the connection at once would reset it
+ * while the caller is still sending, and it would never see the answer, so the rest is discarded
+ * unkept for a while; a body beyond that is cut off.
  */
-export function refuseAndClose(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
-  res.on('finish', () => req.destroy());
-  sendJson(res, status, body, { connection: 'close' });
+export function refuseUnread(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  sendJson(res, status, body);
+  if (req.readableEnded) return;
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > LINGER_BYTES) {
+    res.on('finish', () => req.destroy());
+    return;
+  }
+  let drained = 0;
+  const timer = setTimeout(() => req.destroy(), LINGER_MS);
+  timer.unref();
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > LINGER_BYTES) req.destroy();
+  });
+  req.on('close', () => clearTimeout(timer));
+  req.resume();
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -185,13 +216,13 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
     .slice(root.length)
     .split(sep)
     .some((part) => part.startsWith('.'));
-  if (!hidden && target !== root && isFile(target)) {
+  if (!hidden && target !== root && target !== index && isFile(target)) {
     const immutable = path.startsWith('/assets/');
     streamFile(req, res, target, immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
     return;
   }
   const last = path.split('/').pop() ?? '';
-  if (target === root || extname(last) === '') {
+  if (target === root || target === index || extname(last) === '') {
     streamFile(req, res, index, 'no-cache');
     return;
   }

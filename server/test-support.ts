@@ -1,0 +1,116 @@
+import { request } from 'node:http';
+import { createApp, type App, type AppOptions } from './app';
+import { SESSION_HEADER } from './sessions';
+
+export interface Clock {
+  now(): number;
+  advance(ms: number): void;
+}
+
+/** Starts at 10:00 in China on a Monday, far from the midnight the daily limits count from. */
+export function testClock(start = Date.UTC(2025, 0, 6, 2, 0, 0)): Clock {
+  let t = start;
+  return { now: () => t, advance: (ms) => void (t += ms) };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: { errno: number; message: string; data: unknown } & Record<string, unknown>;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  token?: string;
+  query?: Record<string, string>;
+}
+
+export interface TestServer {
+  app: App;
+  base: string;
+  clock: Clock;
+  /** Every console line the server printed. */
+  lines: string[];
+  /** An API call the way the app sends one: the fixed parameters, then the call's own. */
+  call(params: Record<string, string>, options?: CallOptions): Promise<Answer>;
+  signIn(phone: string, password?: string): Promise<{ token: string; uid: number }>;
+  close(): Promise<void>;
+}
+
+export const FIXED_PARAMS = {
+  i: '2',
+  t: '0',
+  v: '5.2.8',
+  from: 'wxapp',
+  c: 'entry',
+  a: 'wxapp',
+  do: 'Api',
+  sign: '0123456789abcdef0123456789abcdef',
+  m: 'kelvo_market',
+};
+
+export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  const clock = testClock();
+  const lines: string[] = [];
+  const app = createApp({
+    dbFile: ':memory:',
+    distDir: 'no-such-dist',
+    now: clock.now,
+    log: (line) => lines.push(line),
+    ...options,
+  });
+  const base = await app.listen(0);
+  const api = new URL('api', base);
+
+  async function call(params: Record<string, string>, opts: CallOptions = {}): Promise<Answer> {
+    const all = new URLSearchParams({ ...FIXED_PARAMS, ...params });
+    const url = new URL(api);
+    for (const [k, v] of Object.entries(opts.query ?? {})) url.searchParams.set(k, v);
+    const headers: Record<string, string> = {};
+    if (opts.token) headers[SESSION_HEADER] = opts.token;
+    let res: Response;
+    if ((opts.method ?? 'POST') === 'GET') {
+      for (const [k, v] of all) url.searchParams.set(k, v);
+      res = await fetch(url, { headers });
+    } else {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      res = await fetch(url, { method: 'POST', headers, body: all.toString() });
+    }
+    return { status: res.status, headers: res.headers, body: (await res.json()) as Answer['body'] };
+  }
+
+  return {
+    app,
+    base,
+    clock,
+    lines,
+    call,
+    async signIn(phone, password = 'demo1234') {
+      const res = await call({ r: 'register.login_go', phone, password });
+      if (res.body.errno !== 0) throw new Error(`sign-in of ${phone} failed: ${res.body.message}`);
+      const data = res.body.data as { token: string; user: { uid: number } };
+      return { token: data.token, uid: data.user.uid };
+    },
+    close: () => app.close(),
+  };
+}
+
+/** A GET whose path goes out byte for byte (fetch would resolve "..", even encoded). */
+export function rawGet(base: string, path: string): Promise<{ status: number; type: string; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
