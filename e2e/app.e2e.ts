@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { ROUTE_PATHS } from '../src/app/route-paths';
-import { launchBrowser, phoneContext, routeOf, screen, shot, startServer, waitForRoute, type StandIn } from './support';
+import {
+  DEMO,
+  launchBrowser,
+  phoneContext,
+  routeOf,
+  screen,
+  shot,
+  signInAs,
+  startServer,
+  waitForRoute,
+  type StandIn,
+} from './support';
 
 let server: StandIn;
 let browser: Browser;
@@ -18,6 +29,8 @@ afterAll(async () => {
 describe('the app shell', () => {
   it('opens every registered route straight from its address', async () => {
     const context = await phoneContext(browser);
+    // signed in, so that no sign-in gate sends a screen on before it is seen
+    await signInAs(context, server, DEMO.user);
     const page = await context.newPage();
     const failed: string[] = [];
     for (const path of ROUTE_PATHS) {

@@ -113,3 +113,33 @@ export async function waitForRoute(page: Page, path: string, timeout = 10000): P
 export function screen(page: Page, path: string) {
   return page.locator(`.screen[data-route="${path}"]`);
 }
+
+export const DEMO = {
+  user: '13800000001',
+  dealer: '13800000002',
+  inspector: '13800000003',
+  noRole: '13800000004',
+  password: 'demo1234',
+} as const;
+
+/** Signs a demo account in through the API and writes the sign-in state the way the app keeps it. */
+export async function signInAs(context: BrowserContext, server: StandIn, phone: string): Promise<string> {
+  const body = new URLSearchParams({ m: 'kelvo_market', r: 'register.login_go', phone, password: DEMO.password });
+  const res = await fetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  const answer = (await res.json()) as { errno: number; data: { user: { uid: number }; token: string } };
+  if (answer.errno !== 0) throw new Error(`sign-in of ${phone} refused`);
+  const { uid } = answer.data.user;
+  await context.addInitScript(
+    ([id, token]) => {
+      localStorage.setItem('app:userId', JSON.stringify(id));
+      localStorage.setItem('app:is_login', '1');
+      localStorage.setItem('app:sessionToken', JSON.stringify(token));
+    },
+    [uid, answer.data.token] as const,
+  );
+  return String(uid);
+}
