@@ -2,5 +2,5 @@ import { reactive } from 'vue';
 import type { AppCtx } from './context';
 
 export function createUnderConstruction(ctx: AppCtx) {
-  return { state: reactive({ path: ctx.route.path }) };
+  return { state: reactive({ path: ctx.route.path, quit: ctx.route.quit }) };
 }
