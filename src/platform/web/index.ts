@@ -110,6 +110,16 @@ export function createFetchHttp(base = ''): HttpService {
   };
 }
 
+/** The bottom safe-area inset the browser reports (home indicator), in px. */
+function safeAreaInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const px = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return px;
+}
+
 function pickFiles(count: number, camera: boolean): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -262,7 +272,7 @@ export function createWebPlatform(): Platform {
           windowHeight: p.windowHeight ?? window.innerHeight,
           screenWidth: p.windowWidth ?? Math.min(window.innerWidth, 480),
           statusBarHeight: p.statusBarHeight ?? 20,
-          safeAreaBottom: p.safeAreaBottom ?? 0,
+          safeAreaBottom: p.safeAreaBottom ?? safeAreaInset(),
         };
       },
     },
