@@ -27,6 +27,10 @@ export interface Account {
   istuiguang: number;
   is_vip: number;
   work_range: number | null;
+  /** The centre of the inspector's service range, and its latitude and longitude. */
+  work_address: string;
+  work_address_x: number | null;
+  work_address_y: number | null;
   created_at: number;
 }
 

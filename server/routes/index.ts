@@ -2,6 +2,7 @@ import { mergeRoutes } from '../router';
 import { meRoutes } from './me';
 import { registerRoutes } from './register';
 import { smsRoutes } from './sms';
+import { testingRoutes } from './testing';
 
 /** Every API route by name; a new family is one more file and one more argument here. */
-export const routes = mergeRoutes(registerRoutes, smsRoutes, meRoutes);
+export const routes = mergeRoutes(registerRoutes, smsRoutes, meRoutes, testingRoutes);

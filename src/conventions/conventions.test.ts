@@ -30,7 +30,8 @@ describe('sign-in gates', () => {
     expect(h.paths()).toEqual(['pages/home/dispose/dispose']);
     await vi.advanceTimersByTimeAsync(1);
     await h.runtime.idle();
-    expect(h.paths()).toEqual([passes ? 'pages/home/dispose/dispose' : 'pages/mine/mine/mine']);
+    // the 我的 tab passes a signed-out user on to the sign-in screen
+    expect(h.paths()).toEqual([passes ? 'pages/home/dispose/dispose' : 'pages/app/sign/sign']);
   });
 
   it('storage gate relaunches the 我的 tab 500 ms after "请先登录"', async () => {
@@ -39,7 +40,7 @@ describe('sign-in gates', () => {
     expect(storageGate(ctx)).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
     await h.runtime.idle();
-    expect(h.paths()).toEqual(['pages/mine/mine/mine']);
+    expect(h.paths()).toEqual(['pages/app/sign/sign']);
   });
 
   it.each([
