@@ -359,7 +359,12 @@ describe('sign-in gates', () => {
     await h.runtime.pop();
     await flush();
     expect(model.layout.value.counters.find((c) => c.text === '已砍价车')!.value).toBe(7);
-    expect(routes()).toEqual(['me.get_tips', 'me.get_user_date', 'me.get_user_date']);
+    // the favourites screen makes calls of its own; the tab loads its record once more
+    expect(routes().filter((r) => String(r).startsWith('me.'))).toEqual([
+      'me.get_tips',
+      'me.get_user_date',
+      'me.get_user_date',
+    ]);
   });
 });
 
