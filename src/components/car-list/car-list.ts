@@ -1,0 +1,185 @@
+// The public car list of the home tab and the search list: pages of
+// `home.index.carList` with the screen's filters, the card controls and the
+// badge notice.
+import { reactive } from 'vue';
+import { answerOf, type ServerResponse } from '@/api/answer';
+import { MODULE } from '@/api/request';
+import { storedUserId } from '@/api/session';
+import type { AppCtx } from '@/app/context';
+import { createPagedList } from '@/conventions/paged-list';
+import { flagSet, maskAddress, type CarListing, type CarPicture } from '@/domain/car-listing';
+import type { Params, Position } from '@/platform/types';
+import { buildUrl } from '@/runtime/url';
+import { badgeTitle, NOTICE_TEXT, pictureUrls, type BadgeId } from './card';
+
+export const CAR_DETAILS = 'pages/home/carDetails/carDetails';
+
+/** The filter parameters in the order the route takes them, with their values before any choice. */
+const FILTER_START: readonly [string, string | number][] = [
+  ['fenlei_id', 0],
+  ['pinpai_id', 0],
+  ['km_id', 0],
+  ['sort_id', 0],
+];
+const AFTER_POSITION: readonly [string, string | number][] = [
+  ['city', ''],
+  ['model', ''],
+  ['color', ''],
+  ['appearance_grade', ''],
+  ['skeleton_grade', ''],
+  ['condition_grade', ''],
+  ['interior_grade', ''],
+  ['gearbox', ''],
+  ['qu', ''],
+  ['xinnengyuan', ''],
+  ['ascription', ''],
+  ['car_license', ''],
+  ['zuowei', ''],
+  ['license_color', ''],
+  ['emission_standard', ''],
+  ['xingzhi', ''],
+  ['tianchuang', ''],
+];
+
+export interface CarListOptions {
+  /** The screen's filter bar values, by parameter name. */
+  filters(): Params;
+  /**
+   * Parameters sent after the filters; null stops the request before it is sent
+   * (the screen has shown why).
+   */
+  extra?(): Params | null;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function pictures(v: unknown): CarPicture[] {
+  if (!Array.isArray(v)) return [];
+  const out: CarPicture[] = [];
+  for (const p of v) {
+    const url = typeof p === 'string' ? p : isRecord(p) ? p.img_patch : undefined;
+    if (typeof url === 'string' && url !== '') out.push({ img_patch: url });
+  }
+  return out;
+}
+
+/** A listing as the cards read it: address masked, pictures and strip offset in shape. */
+export function toListing(raw: Record<string, unknown>): CarListing {
+  const left = Number(raw.left);
+  return {
+    ...(raw as unknown as CarListing),
+    image: pictures(raw.image),
+    left: Number.isFinite(left) ? left : 0,
+    caraddress: maskAddress(raw.caraddress),
+  };
+}
+
+/** The cars of one page; a missing list is an empty page, a missing answer is nothing. */
+function pickCars(res: ServerResponse): CarListing[] | undefined {
+  const a = answerOf(res);
+  if (!a) return undefined;
+  return Array.isArray(a.data) ? a.data.filter(isRecord).map(toListing) : [];
+}
+
+function wholeNumber(v: unknown): number {
+  const n = parseInt(String(v ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function createCarList(ctx: AppCtx, options: CarListOptions) {
+  const paged = createPagedList<CarListing>({ fetch: getCar, pick: pickCars });
+
+  const state = reactive({
+    latitude: 0,
+    longitude: 0,
+    notice: { show: false, showId: 0 as BadgeId, title: '', body: NOTICE_TEXT },
+    get card(): CarListing[] {
+      return paged.state.list;
+    },
+    /** The page asked for next. */
+    get leftid(): number {
+      return paged.state.page;
+    },
+    get nomore(): boolean {
+      return paged.state.nomore;
+    },
+  });
+
+  function requestParams(page: number, extra: Params): Params {
+    const f = options.filters();
+    const pick = (name: string, start: string | number) => (f[name] === undefined ? start : f[name]);
+    const params: Params = { m: MODULE, r: 'home.index.carList', uid: storedUserId(ctx.storage) };
+    for (const [name, start] of FILTER_START) params[name] = pick(name, start);
+    params.km_id = wholeNumber(params.km_id);
+    params.leftid = page;
+    params.latitude = state.latitude;
+    params.longitude = state.longitude;
+    params.province = '';
+    params.city = pick('city', '');
+    params.district = '';
+    for (const [name, start] of AFTER_POSITION) if (name !== 'city') params[name] = pick(name, start);
+    return { ...params, ...extra };
+  }
+
+  function getCar(page: number): Promise<ServerResponse> {
+    const extra = options.extra ? options.extra() : {};
+    if (extra === null) return Promise.resolve(null);
+    return ctx.api.post('', requestParams(page, extra));
+  }
+
+  /** Page 1 again with the current filters; answers asked for before are dropped. */
+  function restart(): Promise<void> {
+    return paged.reset();
+  }
+
+  function next(): Promise<void> {
+    return paged.load();
+  }
+
+  function setPosition(pos: Position): void {
+    state.latitude = pos.latitude;
+    state.longitude = pos.longitude;
+  }
+
+  function goDetail(car: CarListing): void {
+    void ctx.nav.push(buildUrl(CAR_DETAILS, { id: car.id }));
+  }
+
+  /** Asks the seller to have the car inspected; "已邀请" needs nothing more. */
+  async function invitation(car: CarListing): Promise<void> {
+    if (flagSet(car.is_testing) || flagSet(car.is_authentication)) return;
+    const res = await ctx.api.post('', {
+      m: MODULE,
+      r: 'subscribe.invitation_authentication',
+      uid: storedUserId(ctx.storage),
+      carid: car.id,
+    });
+    const a = answerOf(res);
+    if (!a) return;
+    if (a.errno === 0) car.is_authentication = 1;
+    const message = a.message === undefined || a.message === null ? '' : String(a.message);
+    if (message) ctx.ui.toast({ title: message, icon: 'none', mask: true });
+  }
+
+  function previewImage(car: CarListing, index: number): void {
+    const urls = pictureUrls(car);
+    if (urls.length === 0) return;
+    ctx.platform.media.previewImage(urls, Math.min(Math.max(index, 0), urls.length - 1));
+  }
+
+  function openNotice(id: BadgeId): void {
+    state.notice.showId = id;
+    state.notice.title = badgeTitle(id);
+    state.notice.show = true;
+  }
+
+  function closeNotice(): void {
+    state.notice.show = false;
+  }
+
+  return { state, restart, next, setPosition, goDetail, invitation, previewImage, openNotice, closeNotice };
+}
+
+export type CarList = ReturnType<typeof createCarList>;
