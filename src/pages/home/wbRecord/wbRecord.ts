@@ -1,0 +1,23 @@
+import { reactive } from 'vue';
+import { storedUserId } from '@/api/session';
+import { defineScreen } from '@/app/context';
+import { carDetailOf, getCarInfo } from '@/domain/car-detail';
+
+/** The maintenance record picture: given as `url`, or the car's own record by `id`. */
+export default defineScreen((ctx) => {
+  const state = reactive({ img: '' });
+
+  async function getdata(id: string): Promise<void> {
+    const record = carDetailOf(await getCarInfo(ctx.api, { uid: storedUserId(ctx.storage), id }, 'POST'));
+    if (record) state.img = typeof record.maintenance_file === 'string' ? record.maintenance_file : '';
+  }
+
+  return {
+    state,
+    getdata,
+    onLoad(query: Record<string, string>) {
+      if (query.url !== undefined) state.img = query.url;
+      if (query.id !== undefined) void getdata(query.id);
+    },
+  };
+});
