@@ -1,0 +1,288 @@
+// Car-source subscriptions: the saved record with its matching cars, the
+// criteria form's state that the pick screens write into, and the routes.
+import type { ServerResponse } from '@/api/answer';
+import { MODULE } from '@/api/request';
+import type { Params } from '@/platform/types';
+import type { BrandEntry } from './catalogue';
+import { emissionText, GradeScale } from './car-listing';
+
+export const SUBSCRIPTIONS_ROUTE = 'pagesC/mine/subscribe/subscribe';
+export const SUBSCRIPTION_FORM_ROUTE = 'pagesC/mine/goSubscribe/goSubscribe';
+export const BRAND_PICK_ROUTE = 'pagesC/mine/addBrand/addBrand';
+export const GRADE_PICK_ROUTE = 'pagesC/mine/subscriptionCar/subscriptionCar';
+export const PLATE_PICK_ROUTE = 'pagesC/mine/addCarNum/addCarNum';
+export const CITY_PICK_ROUTE = 'pagesC/mine/addPlace/addPlace';
+
+type Num = number | string;
+
+/** One car that currently matches a subscription (`car_list`). */
+export interface SubscriptionMatch {
+  id: Num;
+  carimg: string;
+  emission_standard: Num;
+  car_city: string;
+  is_testing: Num;
+  name: string;
+  vehicletime: string;
+  /** 万公里 */
+  km: Num;
+  /** litres */
+  exhaust: Num;
+  /** 万元 */
+  price: Num;
+  is_bargaining: Num;
+  is_follow: Num;
+}
+
+/** One saved subscription of `subscribe.get_subscribe_list`. */
+export interface CarSubscription {
+  id: Num;
+  brand_name: string[];
+  /** Province, city and district names joined, as the form wrote them. */
+  car_address: string[];
+  /** Plate-region names. */
+  car_license: string[];
+  /** EmissionCode */
+  discharge: Num[];
+  /** Shown as received. */
+  gearbox: Num[];
+  /** 1 运营, 2 非运营 */
+  nature: Num[];
+  /** Shown as received. */
+  seat_num: Num[];
+  car_list: SubscriptionMatch[];
+}
+
+// ---- reading the server's records ----
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const num = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '');
+const scalars = (v: unknown): Num[] =>
+  Array.isArray(v) ? v.filter((x): x is Num => typeof x === 'number' || typeof x === 'string') : [];
+
+function matchOf(r: Record<string, unknown>): SubscriptionMatch {
+  return {
+    ...r,
+    id: num(r.id),
+    carimg: text(r.carimg),
+    emission_standard: num(r.emission_standard),
+    car_city: text(r.car_city),
+    is_testing: num(r.is_testing),
+    name: text(r.name),
+    vehicletime: text(r.vehicletime),
+    km: num(r.km),
+    exhaust: num(r.exhaust),
+    price: num(r.price),
+    is_bargaining: num(r.is_bargaining),
+    is_follow: Number(r.is_follow) === 1 ? 1 : 0,
+  };
+}
+
+/** The list answer as records the screen can show: anything malformed becomes empty. */
+export function subscriptionsOf(data: unknown): CarSubscription[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((r) => ({
+    ...r,
+    id: num(r.id),
+    brand_name: scalars(r.brand_name).map(String),
+    car_address: scalars(r.car_address).map(String),
+    car_license: scalars(r.car_license).map(String),
+    discharge: scalars(r.discharge),
+    gearbox: scalars(r.gearbox),
+    nature: scalars(r.nature),
+    seat_num: scalars(r.seat_num),
+    car_list: Array.isArray(r.car_list) ? r.car_list.filter(isRecord).map(matchOf) : [],
+  }));
+}
+
+/** Use nature: 1 "运营", 2 "非运营"; any other code shows an empty entry. */
+export function natureText(code: unknown): string {
+  const n = Number(code);
+  return n === 1 ? '运营' : n === 2 ? '非运营' : '';
+}
+
+/** The second header line of a subscription: every criterion but the brands, in the fixed order. */
+export function criteriaTexts(s: CarSubscription): string[] {
+  return [
+    ...s.car_address,
+    ...s.car_license,
+    ...s.discharge.map(emissionText),
+    ...s.gearbox.map(String),
+    ...s.nature.map(natureText),
+    ...s.seat_num.map(String),
+  ];
+}
+
+const isSet = (v: unknown): boolean => text(v).trim() !== '' && text(v).trim() !== '0';
+
+/** The facts line of a match card; each piece only when its field is set. */
+export function matchFacts(car: SubscriptionMatch): string[] {
+  const out: string[] = [];
+  if (isSet(car.vehicletime)) out.push(`${text(car.vehicletime)}上牌 /`);
+  if (isSet(car.km)) out.push(`${text(car.km)}万公里 /`);
+  if (isSet(car.exhaust)) out.push(`${text(car.exhaust)}L`);
+  return out;
+}
+
+// ---- the criteria form ----
+
+export type GradeField = 'appearance_grade' | 'skeleton_grade' | 'condition_grade' | 'interior_grade';
+export type OptionField = 'discharge' | 'gearbox' | 'nature' | 'seat_num';
+
+export interface FormOption {
+  title: string;
+  checked: boolean;
+}
+
+export interface OptionGroup {
+  title: string;
+  name: OptionField;
+  /** Some option of the group is ticked. */
+  chose: boolean;
+  list: FormOption[];
+}
+
+/** The option groups of the form; an option's code is its position, counted from 1. */
+export const OPTION_GROUPS: readonly { title: string; name: OptionField; options: readonly string[] }[] = [
+  { title: '排放标准', name: 'discharge', options: ['国6', '国5', '国4', '国3', '国2及以下', '新能源'] },
+  // the subscriptions' own gearbox coding
+  { title: '变速箱', name: 'gearbox', options: ['手动', '自动', '手自一体', 'CVT'] },
+  { title: '车辆性质', name: 'nature', options: ['运营', '非运营'] },
+  { title: '座位数', name: 'seat_num', options: ['2座', '4座', '5座', '6座', '7座', '8座', '9座', '9座以上'] },
+];
+
+/** The grade groups of the grade pick screen and the form's 车况 row. */
+export const GRADE_GROUPS: readonly { title: string; label: string; name: GradeField; options: readonly string[] }[] = [
+  { title: '外观评级', label: '外观评级:', name: 'appearance_grade', options: GradeScale.appearance },
+  { title: '骨架评级', label: '骨架评级:', name: 'skeleton_grade', options: GradeScale.skeleton },
+  { title: '工况评级', label: '工况评级:', name: 'condition_grade', options: GradeScale.condition },
+  { title: '内饰评级', label: '内饰评级:', name: 'interior_grade', options: GradeScale.interior },
+];
+
+/** Province, city and district division codes. */
+export type RegionCodes = [string, string, string];
+
+/** 河北省 秦皇岛市 北戴河区 */
+export const START_REGION: RegionCodes = ['13', '1303', '130304'];
+
+/** The criteria form's state: the pick screens read and write its fields. */
+export interface SubscriptionForm {
+  brand: BrandEntry[];
+  appearance_grade: string[];
+  skeleton_grade: string[];
+  condition_grade: string[];
+  interior_grade: string[];
+  car_address: string[];
+  /** Plate-region names. */
+  carNum: string[];
+  price_min: string;
+  price_max: string;
+  age_min: string;
+  age_max: string;
+  discharge: number[];
+  gearbox: number[];
+  nature: number[];
+  seat_num: number[];
+  /** Written by the city pick screen; not sent. */
+  city: string[];
+}
+
+export function emptyForm(): SubscriptionForm {
+  return {
+    brand: [],
+    appearance_grade: [],
+    skeleton_grade: [],
+    condition_grade: [],
+    interior_grade: [],
+    car_address: [],
+    carNum: [],
+    price_min: '',
+    price_max: '',
+    age_min: '',
+    age_max: '',
+    discharge: [],
+    gearbox: [],
+    nature: [],
+    seat_num: [],
+    city: [],
+  };
+}
+
+const filled = (s: string) => s.trim() !== '';
+
+/**
+ * A range typed the wrong way round is put in order. A lone bound stays where it
+ * was typed: an empty bound means no limit, not 0.
+ */
+export function orderedBounds(min: string, max: string): [string, string] {
+  if (filled(min) && filled(max) && Number(min) > Number(max)) return [max, min];
+  return [min, max];
+}
+
+/**
+ * Lists go on the wire as JSON text, so that an empty list still goes out and
+ * a text holding a comma stays one entry.
+ */
+const list = (v: readonly unknown[]): string => JSON.stringify(v);
+
+/** The parameters of `subscribe.add_subscribe` for the form as it stands (bounds already ordered). */
+export function subscriptionSaveParams(form: SubscriptionForm, uid: string): Params {
+  return {
+    m: MODULE,
+    r: 'subscribe.add_subscribe',
+    uid,
+    brand: list(form.brand.map((b) => b.id)),
+    appearance_grade: list(form.appearance_grade),
+    skeleton_grade: list(form.skeleton_grade),
+    condition_grade: list(form.condition_grade),
+    interior_grade: list(form.interior_grade),
+    car_address: list(form.car_address),
+    car_license: list(form.carNum),
+    price_min: form.price_min,
+    price_max: form.price_max,
+    age_min: form.age_min,
+    age_max: form.age_max,
+    discharge: list(form.discharge),
+    gearbox: list(form.gearbox),
+    nature: list(form.nature),
+    seat_num: list(form.seat_num),
+  };
+}
+
+// ---- routes ----
+
+export interface SubscriptionApi {
+  get<T = unknown>(path?: string, params?: Params): Promise<ServerResponse<T>>;
+  post<T = unknown>(path?: string, params?: Params): Promise<ServerResponse<T>>;
+}
+
+export const getSubscribeList = (api: SubscriptionApi, uid: string) =>
+  api.post<unknown>('', { m: MODULE, r: 'subscribe.get_subscribe_list', uid });
+
+export const deleteSubscribe = (api: SubscriptionApi, uid: string, id: Num) =>
+  api.get<unknown>('', { m: MODULE, r: 'subscribe.delete_subscribe', uid, subscribe_id: id });
+
+export const addSubscribe = (api: SubscriptionApi, form: SubscriptionForm, uid: string) =>
+  api.post<unknown>('', subscriptionSaveParams(form, uid));
+
+/** One city of `share.get_city_all`. */
+export interface CityEntry {
+  name: string;
+}
+
+export const getCityAll = (api: SubscriptionApi) => api.post<CityEntry[]>('', { m: MODULE, r: 'share.get_city_all' });
+
+/** City records with a name; anything else is dropped. */
+export function cityEntries(data: unknown): CityEntry[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((r) => ({ ...r, name: text(r.name) }));
+}
+
+/** Ids or names joined by "," in a query value; missing or empty means none. */
+export function splitQueryList(v: string | undefined): string[] {
+  return v ? v.split(',').filter((s) => s !== '') : [];
+}
