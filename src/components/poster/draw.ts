@@ -1,0 +1,66 @@
+// Paints a poster plan on a 2-D canvas. The canvas may be larger than the plan
+// (a sharper saved picture); the plan is scaled to fill it.
+import type { PosterPlan } from './layout';
+
+export interface Picture {
+  width: number;
+  height: number;
+}
+
+export type PictureLoader = (src: string) => Promise<(CanvasImageSource & Picture) | null>;
+
+/** Loads a picture for drawing; null when it cannot be had. */
+export const loadPicture: PictureLoader = (src) =>
+  new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img.naturalWidth > 0 ? img : null);
+    img.onerror = () => resolve(null);
+    img.src = src;
+  });
+
+/** The part of a picture that fills a w by h box without stretching (centred crop). */
+export function coverCrop(pic: Picture, w: number, h: number): { sx: number; sy: number; sw: number; sh: number } {
+  if (pic.width <= 0 || pic.height <= 0 || w <= 0 || h <= 0) return { sx: 0, sy: 0, sw: pic.width, sh: pic.height };
+  const scale = Math.max(w / pic.width, h / pic.height);
+  const sw = w / scale;
+  const sh = h / scale;
+  return { sx: (pic.width - sw) / 2, sy: (pic.height - sh) / 2, sw, sh };
+}
+
+/**
+ * Draws the plan; false (and nothing drawn) when the canvas has no 2-D context
+ * or a picture cannot be loaded.
+ */
+export async function paintPoster(
+  canvas: HTMLCanvasElement,
+  plan: PosterPlan,
+  load: PictureLoader = loadPicture,
+): Promise<boolean> {
+  const g = canvas.getContext('2d');
+  if (!g) return false;
+  const sources = [...new Set(plan.ops.flatMap((op) => (op.kind === 'picture' ? [op.src] : [])))];
+  const loaded = await Promise.all(sources.map((src) => load(src)));
+  if (loaded.some((p) => !p)) return false;
+  const pictures = new Map(sources.map((src, i) => [src, loaded[i]!]));
+
+  g.setTransform(canvas.width / plan.width, 0, 0, canvas.height / plan.height, 0, 0);
+  g.clearRect(0, 0, plan.width, plan.height);
+  for (const op of plan.ops) {
+    if (op.kind === 'fill') {
+      g.fillStyle = op.color;
+      g.fillRect(op.x, op.y, op.w, op.h);
+    } else if (op.kind === 'picture') {
+      const pic = pictures.get(op.src)!;
+      const c = coverCrop(pic, op.w, op.h);
+      g.drawImage(pic, c.sx, c.sy, c.sw, c.sh, op.x, op.y, op.w, op.h);
+    } else {
+      // the named face where there is one, else the device's own
+      g.font = `${op.font}, sans-serif`;
+      g.fillStyle = op.color;
+      g.textAlign = 'center';
+      g.textBaseline = 'alphabetic';
+      g.fillText(op.text, op.x, op.y);
+    }
+  }
+  return true;
+}

@@ -1,0 +1,94 @@
+// Poster layouts are given in fractions of the poster width, so that one layout
+// fits every screen; planPoster turns one into pixel drawing steps.
+
+/** left, top, width, height, each a fraction of the poster width */
+export type Box = readonly [left: number, top: number, width: number, height: number];
+
+export type PosterStep =
+  | { kind: 'fill'; color: string; box: Box }
+  /** `picture` names one of the poster's pictures. */
+  | { kind: 'picture'; picture: string; box: Box }
+  /** `text` names one of the poster's texts; centred on `centre` (default the middle), baseline at `baseline`. */
+  | { kind: 'text'; text: string; font: string; color: string; baseline: number; centre?: number };
+
+export interface PosterLayout {
+  /** Poster height as a multiple of its width. */
+  height: number;
+  steps: readonly PosterStep[];
+}
+
+export type DrawOp =
+  | { kind: 'fill'; color: string; x: number; y: number; w: number; h: number }
+  | { kind: 'picture'; picture: string; src: string; x: number; y: number; w: number; h: number }
+  | { kind: 'text'; text: string; font: string; color: string; x: number; y: number };
+
+export interface PosterPlan {
+  width: number;
+  height: number;
+  ops: DrawOp[];
+}
+
+export interface PosterContent {
+  /** Drawing address of each picture; an empty one is left out. */
+  pictures: Readonly<Record<string, string>>;
+  /** Each text; an empty one is not drawn. */
+  texts: Readonly<Record<string, string>>;
+}
+
+/** The drawing steps of a layout on a poster `width` px wide, in layout order. */
+export function planPoster(layout: PosterLayout, width: number, content: PosterContent): PosterPlan {
+  const ops: DrawOp[] = [];
+  const px = (f: number) => f * width;
+  for (const step of layout.steps) {
+    if (step.kind === 'fill') {
+      const [l, t, w, h] = step.box;
+      ops.push({ kind: 'fill', color: step.color, x: px(l), y: px(t), w: px(w), h: px(h) });
+    } else if (step.kind === 'picture') {
+      const src = content.pictures[step.picture] ?? '';
+      if (!src) continue;
+      const [l, t, w, h] = step.box;
+      ops.push({ kind: 'picture', picture: step.picture, src, x: px(l), y: px(t), w: px(w), h: px(h) });
+    } else {
+      const text = content.texts[step.text] ?? '';
+      if (!text) continue;
+      ops.push({
+        kind: 'text',
+        text,
+        font: step.font,
+        color: step.color,
+        x: px(step.centre ?? 0.5),
+        y: px(step.baseline),
+      });
+    }
+  }
+  return { width, height: px(layout.height), ops };
+}
+
+/** The pictures a layout draws. */
+export function picturesOf(layout: PosterLayout): string[] {
+  return [...new Set(layout.steps.flatMap((s) => (s.kind === 'picture' ? [s.picture] : [])))];
+}
+
+/** The pixel size in a canvas font such as "normal 14px SimHei". */
+export function fontPx(font: string): number {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return m ? Number(m[1]) : 12;
+}
+
+const TITLE_FONT = 'normal 14px SimHei';
+const BODY_FONT = 'normal normal 13px SimHei';
+
+/** The poster of one car: its picture, a title, the QR code, a message and the scan line. */
+export const CAR_POSTER_LAYOUT: PosterLayout = {
+  height: 1.6,
+  steps: [
+    { kind: 'fill', color: '#FFFFFF', box: [0, 0, 1, 1.6] },
+    { kind: 'picture', picture: 'car', box: [0.032, 0.032, 0.936, 0.68] },
+    // the lower panel runs past the bottom on purpose
+    { kind: 'fill', color: '#FFFFFF', box: [0.032, 0.70588, 0.936, 1.098666] },
+    { kind: 'text', text: 'title', font: TITLE_FONT, color: '#333333', baseline: 0.8 },
+    { kind: 'picture', picture: 'qr', box: [0.288, 0.88, 0.42666, 0.42666] },
+    { kind: 'text', text: 'message', font: BODY_FONT, color: '#666666', baseline: 1.4 },
+    { kind: 'text', text: 'tips', font: BODY_FONT, color: '#666666', baseline: 1.44 },
+  ],
+};

@@ -1,0 +1,5 @@
+import { defineScreen } from '@/app/context';
+import { createCarPoster, USER_POSTER } from '@/components/poster/car-poster';
+
+/** The car poster a dealer sends to a buyer. */
+export default defineScreen((ctx) => createCarPoster(ctx, USER_POSTER));

@@ -1,0 +1,5 @@
+import { defineScreen } from '@/app/context';
+import { createCarPoster, DEALER_POSTER } from '@/components/poster/car-poster';
+
+/** The car poster a dealer sends to another dealer. */
+export default defineScreen((ctx) => createCarPoster(ctx, DEALER_POSTER));
