@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { findAccountById, type Account } from './accounts';
 import { bucketPicture } from './bucket';
+import { carPicture, CARPICS_PATH } from './carpics';
 import { defaultSettings, type Settings } from './config';
 import { openDatabase } from './db';
 import {
@@ -108,14 +109,16 @@ export function createApp(options: AppOptions): App {
     return host && HOST_HEADER.test(host) ? `http://${host}` : listening;
   }
 
-  /** The acting account: from the session token only; a `uid` naming someone else makes the call anonymous. */
-  function actingAccount(req: IncomingMessage, params: Record<string, string>): Account | null {
+  function sessionAccount(req: IncomingMessage): Account | null {
     const header = req.headers[SESSION_HEADER];
     const id = sessionUserId(db, typeof header === 'string' ? header : undefined, now());
-    if (id === null) return null;
+    return id === null ? null : (findAccountById(db, id) ?? null);
+  }
+
+  /** The acting account: from the session token only; a `uid` naming someone else makes the call anonymous. */
+  function actingAccount(session: Account | null, params: Record<string, string>): Account | null {
     const uid = (params.uid ?? '').trim();
-    if (uid !== '' && uid !== String(id)) return null;
-    return findAccountById(db, id) ?? null;
+    return session && (uid === '' || uid === String(session.id)) ? session : null;
   }
 
   /** Form parameters of a GET or form POST; answers the refusal itself and returns null. */
@@ -163,14 +166,15 @@ export function createApp(options: AppOptions): App {
       return;
     }
     call.route = name;
-    const user = actingAccount(req, params);
+    const session = sessionAccount(req);
+    const user = actingAccount(session, params);
     let reply: Reply;
     if (def.auth === 'user') {
       if (!user) reply = fail(NOT_SIGNED_IN_MESSAGE, NOT_SIGNED_IN_ERRNO);
       else if (def.roles && !def.roles.includes(user.role)) reply = fail('当前身份无权操作');
-      else reply = await def.handle(context(req, params, user));
+      else reply = await def.handle(context(req, params, user, session));
     } else {
-      reply = await def.handle(context(req, params, user));
+      reply = await def.handle(context(req, params, user, session));
     }
     sendJson(res, reply.status, reply.body);
   }
@@ -179,11 +183,13 @@ export function createApp(options: AppOptions): App {
     req: IncomingMessage,
     params: Record<string, string>,
     user: U,
+    sessionUser: Account | null,
   ): RouteContext<U> {
     return {
       params,
       param: (n) => params[n] ?? '',
       user,
+      sessionUser,
       db,
       now,
       settings,
@@ -197,7 +203,7 @@ export function createApp(options: AppOptions): App {
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     // refuse before reading a byte of a body we would not keep
-    if (!actingAccount(req, paramsFrom(query))) {
+    if (!actingAccount(sessionAccount(req), paramsFrom(query))) {
       refuseUnread(req, res, 200, { errno: NOT_SIGNED_IN_ERRNO, message: NOT_SIGNED_IN_MESSAGE, data: {} });
       return;
     }
@@ -273,6 +279,10 @@ export function createApp(options: AppOptions): App {
         const name = path.slice('/uploads/'.length);
         const bytes = UPLOAD_NAME.test(name) ? uploads.read(name) : undefined;
         if (bytes) sendBytes(req, res, bytes, typeOfUploadName(name), 'public, max-age=31536000, immutable');
+        else sendText(res, 404, 'not found');
+      } else if (path.startsWith(CARPICS_PATH)) {
+        const png = carPicture(path.slice(CARPICS_PATH.length));
+        if (png) sendBytes(req, res, png, 'image/png', 'public, max-age=86400');
         else sendText(res, 404, 'not found');
       } else if (path.startsWith('/bucket/')) {
         const png = bucketPicture(path.slice('/bucket/'.length));

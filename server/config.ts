@@ -8,6 +8,8 @@ export interface Settings {
   smsSign: string;
   serverPhone: string;
   demoPassword: string;
+  /** Generated cars added to the demo ones, for benchmarks. */
+  seedCars: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -18,7 +20,11 @@ export const defaultSettings: Settings = {
   smsSign: '',
   serverPhone: '400-820-8820',
   demoPassword: DEFAULT_DEMO_PASSWORD,
+  seedCars: 0,
 };
+
+/** More would make the first start take minutes. */
+export const MAX_SEED_CARS = 1_000_000;
 
 export interface ProcessConfig {
   port: number;
@@ -33,6 +39,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0-65535, got "${env.PORT}"`);
   const dataDir = env.DATA_DIR || 'data';
+  const seedCars = Number(env.SEED_CARS || 0);
+  if (!Number.isInteger(seedCars) || seedCars < 0 || seedCars > MAX_SEED_CARS) {
+    throw new Error(`SEED_CARS must be 0-${MAX_SEED_CARS}, got "${env.SEED_CARS}"`);
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -45,6 +55,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
       smsSign: env.SMS_SIGN ?? defaultSettings.smsSign,
       serverPhone: env.SERVER_PHONE || defaultSettings.serverPhone,
       demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
+      seedCars,
     },
   };
 }

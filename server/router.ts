@@ -34,6 +34,8 @@ export interface RouteContext<U extends Account | null = Account | null> {
   param(name: string): string;
   /** The account of the session token, or null (no token, expired, or `uid` naming someone else). */
   user: U;
+  /** The account of the session token whatever `uid` says: for the few routes whose `uid` names another user. */
+  sessionUser: Account | null;
   db: Database;
   now(): number;
   settings: Settings;

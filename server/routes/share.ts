@@ -1,0 +1,37 @@
+import { defineRoutes } from '../router';
+import { isRowId, readNumber } from './catalogue';
+
+/** ShareApiType: 1 QR poster, 2 photo identification, 4 VIN result; 0 a plain link without a type. */
+export const SHARE_TYPES = [0, 1, 2, 4] as const;
+
+export const shareRoutes = defineRoutes({
+  // `uid` is the sharer; the recipient is whoever is signed in on this device
+  'share.share_success': {
+    auth: 'public',
+    handle: (ctx) => {
+      const sharerId = readNumber(ctx.param('uid'));
+      const sharer =
+        sharerId.kind === 'number' && isRowId(sharerId.value)
+          ? (ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(sharerId.value) as { id: number } | undefined)
+          : undefined;
+      if (!sharer) return ctx.fail('分享人不存在');
+      const type = readNumber(ctx.param('api_type'));
+      const apiType = type.kind === 'empty' ? 0 : type.kind === 'number' ? type.value : NaN;
+      if (!(SHARE_TYPES as readonly number[]).includes(apiType)) return ctx.fail('分享类型有误');
+
+      const recipient = ctx.sessionUser;
+      if (!recipient) return ctx.ok({ credited: 0 }, '登录后打开分享才会计入');
+      if (recipient.id === sharer.id) return ctx.ok({ credited: 0 }, '打开自己的分享不计入');
+      const credited = ctx.db.transaction(() => {
+        const added = ctx.db
+          .prepare(
+            'INSERT OR IGNORE INTO share_credits (sharer_uid, recipient_uid, api_type, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(sharer.id, recipient.id, apiType, ctx.now()).changes;
+        if (added) ctx.db.prepare('UPDATE users SET share_count = share_count + 1 WHERE id = ?').run(sharer.id);
+        return added;
+      })();
+      return ctx.ok({ credited: credited ? 1 : 0 }, credited ? '分享成功' : '该分享已计入');
+    },
+  },
+});
