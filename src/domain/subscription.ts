@@ -138,12 +138,41 @@ export interface FormOption {
   checked: boolean;
 }
 
-export interface OptionGroup {
+/** Options ticked on and off; the group reads "不限" while none is ticked. */
+export interface ChoiceGroup<N extends string> {
   title: string;
-  name: OptionField;
+  name: N;
   /** Some option of the group is ticked. */
   chose: boolean;
   list: FormOption[];
+}
+
+export type OptionGroup = ChoiceGroup<OptionField>;
+
+export function choiceGroups<N extends string>(
+  defs: readonly { title: string; name: N; options: readonly string[] }[],
+): ChoiceGroup<N>[] {
+  return defs.map((g) => ({
+    title: g.title,
+    name: g.name,
+    chose: false,
+    list: g.options.map((title) => ({ title, checked: false })),
+  }));
+}
+
+/** Flips one option; false when the group or the option is not there. */
+export function toggleChoice(g: ChoiceGroup<string> | undefined, option: number): boolean {
+  const o = g?.list[option];
+  if (!g || !o) return false;
+  o.checked = !o.checked;
+  g.chose = g.list.some((x) => x.checked);
+  return true;
+}
+
+/** Ticks exactly the options with these titles. */
+export function setChoices(g: ChoiceGroup<string>, titles: readonly string[]): void {
+  for (const o of g.list) o.checked = titles.includes(o.title);
+  g.chose = g.list.some((o) => o.checked);
 }
 
 /** The option groups of the form; an option's code is its position, counted from 1. */

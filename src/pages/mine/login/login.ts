@@ -22,9 +22,6 @@ export const REGISTRATION_FORMS: Record<UserType, string> = {
   [UserType.user]: '/pages/mine/loginIn/loginIn',
 };
 
-export const TICK_ON = '/static/image/icon_click2.png';
-export const TICK_OFF = '/static/image/icon_clickOff3.png';
-
 /** Picks the identity to register with; a share link may restrict it to one. */
 export default defineScreen((ctx) => {
   const state = reactive({

@@ -1,47 +1,20 @@
-import { reactive } from 'vue';
 import { dataOf, succeeded } from '@/api/answer';
 import { defineScreen } from '@/app/context';
+import { createNamePick, type Ticked } from '@/conventions/name-pick';
 import { getLicense, regionEntries, type RegionEntry } from '@/domain/catalogue';
 import { SUBSCRIPTION_FORM_ROUTE, type SubscriptionForm } from '@/domain/subscription';
 
-export interface PickRegion extends RegionEntry {
-  checked: boolean;
-}
+export type PickRegion = Ticked<RegionEntry>;
 
 export default defineScreen((ctx) => {
-  const state = reactive({
-    list: [] as PickRegion[],
-    /** Exactly the ticked province names, in list order. */
-    choseList: [] as string[],
-  });
+  const pick = createNamePick<RegionEntry>();
+  const { state } = pick;
   const form = () => ctx.below<SubscriptionForm>(SUBSCRIPTION_FORM_ROUTE);
-  let preselected: string[] = [];
-
-  function rebuild(): void {
-    state.choseList = state.list.filter((r) => r.checked).map((r) => r.name);
-  }
 
   async function getHj(): Promise<void> {
     const res = await getLicense(ctx.api, 0);
-    if (!succeeded(res)) {
-      // Nothing to pick from: confirming keeps what the form already had.
-      state.choseList = [...preselected];
-      return;
-    }
-    state.list = regionEntries(dataOf(res)).map((r) => ({ ...r, checked: preselected.includes(r.name) }));
-    rebuild();
-  }
-
-  function chose(index: number): void {
-    const r = state.list[index];
-    if (!r) return;
-    r.checked = !r.checked;
-    rebuild();
-  }
-
-  function reset(): void {
-    for (const r of state.list) r.checked = false;
-    state.choseList = [];
+    // Nothing to pick from: confirming keeps what the form already had.
+    pick.fill(succeeded(res) ? regionEntries(dataOf(res)) : null);
   }
 
   function save(): void {
@@ -53,11 +26,11 @@ export default defineScreen((ctx) => {
   return {
     state,
     getHj,
-    chose,
-    reset,
+    chose: pick.toggle,
+    reset: pick.reset,
     save,
     onLoad() {
-      preselected = [...(form()?.carNum ?? [])];
+      pick.preselect(form()?.carNum ?? []);
       void getHj();
     },
   };

@@ -1,6 +1,6 @@
-import { reactive } from 'vue';
 import { dataOf, succeeded } from '@/api/answer';
 import { defineScreen } from '@/app/context';
+import { createNamePick, type Ticked } from '@/conventions/name-pick';
 import {
   cityEntries,
   getCityAll,
@@ -10,45 +10,23 @@ import {
   type SubscriptionForm,
 } from '@/domain/subscription';
 
-export interface PickCity extends CityEntry {
-  checked: boolean;
-}
+export type PickCity = Ticked<CityEntry>;
 
 export default defineScreen((ctx) => {
-  const state = reactive({
-    list: [] as PickCity[],
-    /** Exactly the ticked city names, in list order. */
-    choseList: [] as string[],
-  });
-  let preselected: string[] = [];
-
-  function rebuild(): void {
-    state.choseList = state.list.filter((c) => c.checked).map((c) => c.name);
-  }
+  const pick = createNamePick<CityEntry>();
+  const { state } = pick;
 
   async function getdata(): Promise<void> {
     const res = await getCityAll(ctx.api);
-    if (!succeeded(res)) {
-      // Nothing to pick from: confirming hands back the cities it was opened with.
-      state.choseList = [...preselected];
-      return;
-    }
-    state.list = cityEntries(dataOf(res)).map((c) => ({ ...c, checked: preselected.includes(c.name) }));
-    rebuild();
+    // Nothing to pick from: confirming hands back the cities it was opened with.
+    pick.fill(succeeded(res) ? cityEntries(dataOf(res)) : null);
   }
 
   function chose(index: number): void {
-    const c = state.list[index];
-    if (!c) return;
+    if (!state.list[index]) return;
     const release = ctx.ui.loading('', true);
-    c.checked = !c.checked;
-    rebuild();
+    pick.toggle(index);
     release();
-  }
-
-  function reset(): void {
-    for (const c of state.list) c.checked = false;
-    state.choseList = [];
   }
 
   function save(): void {
@@ -61,10 +39,10 @@ export default defineScreen((ctx) => {
     state,
     getdata,
     chose,
-    reset,
+    reset: pick.reset,
     save,
     onLoad(query: Record<string, string>) {
-      preselected = splitQueryList(query.id);
+      pick.preselect(splitQueryList(query.id));
       void getdata();
     },
   };

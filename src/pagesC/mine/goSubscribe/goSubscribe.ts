@@ -5,10 +5,13 @@ import { defineScreen } from '@/app/context';
 import {
   addSubscribe,
   BRAND_PICK_ROUTE,
+  choiceGroups,
   emptyForm,
   OPTION_GROUPS,
   orderedBounds,
+  setChoices,
   START_REGION,
+  toggleChoice,
   type OptionGroup,
   type RegionCodes,
   type SubscriptionForm,
@@ -42,12 +45,7 @@ export type Bound = 'price_min' | 'price_max' | 'age_min' | 'age_max';
 export default defineScreen((ctx) => {
   const state: SubscriptionFormState = reactive({
     ...emptyForm(),
-    choseList: OPTION_GROUPS.map((g) => ({
-      title: g.title,
-      name: g.name,
-      chose: false,
-      list: g.options.map((title) => ({ title, checked: false })),
-    })),
+    choseList: choiceGroups(OPTION_GROUPS),
     region: [...START_REGION] as RegionCodes,
     showPicker: false,
     saving: false,
@@ -81,18 +79,14 @@ export default defineScreen((ctx) => {
 
   function choseBind(group: number, option: number): void {
     const g = state.choseList[group];
-    const o = g?.list[option];
-    if (!g || !o) return;
-    o.checked = !o.checked;
+    if (!g || !toggleChoice(g, option)) return;
     state[g.name] = g.list.flatMap((x, i) => (x.checked ? [i + 1] : []));
-    g.chose = state[g.name].length > 0;
   }
 
   function choseClear(group: number): void {
     const g = state.choseList[group];
     if (!g) return;
-    for (const o of g.list) o.checked = false;
-    g.chose = false;
+    setChoices(g, []);
     state[g.name] = [];
   }
 

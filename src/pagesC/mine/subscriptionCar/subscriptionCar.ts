@@ -1,47 +1,30 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/app/context';
-import { GRADE_GROUPS, SUBSCRIPTION_FORM_ROUTE, type GradeField, type SubscriptionForm } from '@/domain/subscription';
-
-export interface GradeOption {
-  /** The grade text as it is sent. */
-  title: string;
-  checked: boolean;
-}
-
-export interface GradeGroup {
-  title: string;
-  name: GradeField;
-  chose: boolean;
-  list: GradeOption[];
-}
+import {
+  choiceGroups,
+  GRADE_GROUPS,
+  setChoices,
+  SUBSCRIPTION_FORM_ROUTE,
+  toggleChoice,
+  type GradeField,
+  type SubscriptionForm,
+} from '@/domain/subscription';
 
 /** How an option reads on its chip: the working-condition grades carry "级". */
 export const gradeLabel = (group: GradeField, title: string) => (group === 'condition_grade' ? `${title}级` : title);
 
 export default defineScreen((ctx) => {
-  const state = reactive({
-    choseList: GRADE_GROUPS.map((g): GradeGroup => ({
-      title: g.title,
-      name: g.name,
-      chose: false,
-      list: g.options.map((title) => ({ title, checked: false })),
-    })),
-  });
+  // an option's title is the grade text as it is sent
+  const state = reactive({ choseList: choiceGroups(GRADE_GROUPS) });
   const form = () => ctx.below<SubscriptionForm>(SUBSCRIPTION_FORM_ROUTE);
 
   function chosePf(group: number, option: number): void {
-    const g = state.choseList[group];
-    const o = g?.list[option];
-    if (!g || !o) return;
-    o.checked = !o.checked;
-    g.chose = g.list.some((x) => x.checked);
+    toggleChoice(state.choseList[group], option);
   }
 
   function choseClear(group: number): void {
     const g = state.choseList[group];
-    if (!g) return;
-    for (const o of g.list) o.checked = false;
-    g.chose = false;
+    if (g) setChoices(g, []);
   }
 
   function save(): void {
@@ -58,9 +41,7 @@ export default defineScreen((ctx) => {
     onLoad() {
       const f = form();
       for (const g of state.choseList) {
-        const current = Array.isArray(f?.[g.name]) ? f[g.name].map(String) : [];
-        for (const o of g.list) o.checked = current.includes(o.title);
-        g.chose = g.list.some((o) => o.checked);
+        setChoices(g, Array.isArray(f?.[g.name]) ? f[g.name].map(String) : []);
       }
     },
   };
