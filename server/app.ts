@@ -8,6 +8,7 @@ import { bucketPicture } from './bucket';
 import { carPicture, CARPICS_PATH } from './carpics';
 import { defaultSettings, type Settings } from './config';
 import { openDatabase } from './db';
+import { reportPicture, REPORTPICS_PATH } from './reportpics';
 import {
   BodyTooLarge,
   FORM_BODY_LIMIT,
@@ -282,6 +283,10 @@ export function createApp(options: AppOptions): App {
         else sendText(res, 404, 'not found');
       } else if (path.startsWith(CARPICS_PATH)) {
         const png = carPicture(path.slice(CARPICS_PATH.length));
+        if (png) sendBytes(req, res, png, 'image/png', 'public, max-age=86400');
+        else sendText(res, 404, 'not found');
+      } else if (path.startsWith(REPORTPICS_PATH)) {
+        const png = await reportPicture(path.slice(REPORTPICS_PATH.length), originOf(req));
         if (png) sendBytes(req, res, png, 'image/png', 'public, max-age=86400');
         else sendText(res, 404, 'not found');
       } else if (path.startsWith('/bucket/')) {
