@@ -130,16 +130,21 @@ export async function signInAs(context: BrowserContext, server: StandIn, phone: 
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: body.toString(),
   });
-  const answer = (await res.json()) as { errno: number; data: { user: { uid: number }; token: string } };
+  const answer = (await res.json()) as { errno: number; data: { user: { uid: number; role: number }; token: string } };
   if (answer.errno !== 0) throw new Error(`sign-in of ${phone} refused`);
-  const { uid } = answer.data.user;
+  const { uid, role } = answer.data.user;
+  // the role as the 我的 tab would store it (RoleCode 1, 2, 3 → UserType 3, 2, 1)
+  const userType = ({ 1: 3, 2: 2, 3: 1 } as Record<number, number>)[role] ?? '';
   await context.addInitScript(
-    ([id, token]) => {
+    ([id, token, type]) => {
       localStorage.setItem('app:userId', JSON.stringify(id));
       localStorage.setItem('app:is_login', '1');
       localStorage.setItem('app:sessionToken', JSON.stringify(token));
+      if (type !== '' && localStorage.getItem('app:userType') === null) {
+        localStorage.setItem('app:userType', JSON.stringify(type));
+      }
     },
-    [uid, answer.data.token] as const,
+    [uid, answer.data.token, userType] as const,
   );
   return String(uid);
 }
