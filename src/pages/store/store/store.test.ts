@@ -148,6 +148,17 @@ describe('storefront', () => {
     expect(h.platform.toasts()).toEqual(toasts);
   });
 
+  it.each([
+    ['a follow adds the viewer', 0, 5, answer({ errno: 0, message: '关注成功', data: [] }), 6],
+    ['an unfollow takes the viewer off', 1, 5, answer({ errno: 0, message: '取消成功', data: [] }), 4],
+    ['an unfollow never goes below 0', 1, 0, answer({ errno: 0, message: '取消成功', data: [] }), 0],
+    ['a refusal leaves the count', 0, 5, answer({ errno: 1, message: '不能关注自己', data: [] }), 5],
+  ] as const)('fans counter: %s', async (_n, iffollow, fans, reply, after) => {
+    const { model } = await openStore({ store: { ...STORE, iffollow, fans }, follow: reply });
+    await model.follow();
+    expect(model.state.user.fans).toBe(after);
+  });
+
   it('sends the follow with an empty uid when signed out', async () => {
     const { h, model } = await openStore({ stored: {}, query: 'id=30' });
     await model.follow();

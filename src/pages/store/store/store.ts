@@ -121,7 +121,10 @@ export default defineScreen((ctx) => {
   async function follow(): Promise<void> {
     const was = state.user.iffollow;
     const res = await followToggle(ctx.api, { uid: uid(), type: FollowType.store, ucar_id: state.user.detail.uid });
-    if (errnoGate(ctx.ui, res)) state.user.iffollow = was === 1 ? 0 : 1;
+    if (!errnoGate(ctx.ui, res)) return;
+    state.user.iffollow = was === 1 ? 0 : 1;
+    // the 粉丝 counter counts this viewer too: keep it in step with the toggle
+    state.user.fans = Math.max(0, state.user.fans + (was === 1 ? -1 : 1));
   }
 
   function callBind(): void {
