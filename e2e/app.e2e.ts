@@ -1,40 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
 import { ROUTE_PATHS } from '../src/app/route-paths';
-import {
-  DEMO,
-  launchBrowser,
-  phoneContext,
-  routeOf,
-  screen,
-  shot,
-  signInAs,
-  startServer,
-  waitForRoute,
-  type StandIn,
-} from './support';
+import { DEMO, phoneContext, routeOf, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 describe('the app shell', () => {
   it('opens every registered route straight from its address', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     // signed in, so that no sign-in gate sends a screen on before it is seen
-    await signInAs(context, server, DEMO.user);
+    await signInAs(context, env.server, DEMO.user);
     const page = await context.newPage();
     const failed: string[] = [];
     for (const path of ROUTE_PATHS) {
-      await page.goto(`${server.url}/${path}?id=1`);
+      await page.goto(`${env.server.url}/${path}?id=1`);
       try {
         await screen(page, path).waitFor({ state: 'visible', timeout: 5000 });
       } catch {
@@ -46,30 +25,30 @@ describe('the app shell', () => {
   });
 
   it('shows the tab bar on tab routes only, with the tab selected', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const tabs: [string, string][] = [
       ['pages/index/index', '买车'],
       ['pages/sell/carSale/carSale', '卖车'],
     ];
     for (const [path, text] of tabs) {
-      await page.goto(`${server.url}/${path}`);
+      await page.goto(`${env.server.url}/${path}`);
       await screen(page, path).waitFor();
       const bar = page.getByTestId('tab-bar');
       await expect(bar.isVisible()).resolves.toBe(true);
       await expect(bar.locator('.tab-item.selected').innerText()).resolves.toContain(text);
       await shot(page, `shell-tab-${text}`);
     }
-    await page.goto(`${server.url}/pages/home/cxRecord/cxRecord`);
+    await page.goto(`${env.server.url}/pages/home/cxRecord/cxRecord`);
     await screen(page, 'pages/home/cxRecord/cxRecord').waitFor();
     await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
     await context.close();
   });
 
   it('follows the top screen in the address bar, pops on the browser back button, and goes home from a lone screen', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
-    await page.goto(`${server.url}/pages/home/cxRecord/cxRecord?url=${encodeURIComponent('a b&c')}`);
+    await page.goto(`${env.server.url}/pages/home/cxRecord/cxRecord?url=${encodeURIComponent('a b&c')}`);
     await screen(page, 'pages/home/cxRecord/cxRecord').waitFor();
     expect(new URL(page.url()).searchParams.get('url')).toBe('a b&c');
     // a lone screen's back control relaunches the home tab
@@ -83,17 +62,17 @@ describe('the app shell', () => {
   });
 
   it('opens the entry screen for an address outside the registry', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
-    await page.goto(`${server.url}/pages/nowhere/nowhere`);
+    await page.goto(`${env.server.url}/pages/nowhere/nowhere`);
     await screen(page, 'pages/tips/start/start').waitFor();
     await context.close();
   });
 
   it('shows a phone-width column in the middle of a desktop window', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
     const page = await context.newPage();
-    await page.goto(`${server.url}/pages/home/cxRecord/cxRecord`);
+    await page.goto(`${env.server.url}/pages/home/cxRecord/cxRecord`);
     await screen(page, 'pages/home/cxRecord/cxRecord').waitFor();
     const box = await page.locator('#app').boundingBox();
     expect(box!.width).toBeLessThanOrEqual(430);
@@ -103,9 +82,9 @@ describe('the app shell', () => {
   });
 
   it('renders Chinese text with a CJK font, not boxes', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
-    await page.goto(`${server.url}/pages/home/cxRecord/cxRecord`);
+    await page.goto(`${env.server.url}/pages/home/cxRecord/cxRecord`);
     const differs = await page.evaluate(() => {
       const draw = (text: string) => {
         const c = document.createElement('canvas');

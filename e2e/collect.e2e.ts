@@ -1,16 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  phoneContext,
-  screen,
-  shot,
-  signInAs,
-  startServer,
-  waitForRoute,
-  type StandIn,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 
 const MINE = 'pages/mine/mine/mine';
 const DETAILS = 'pages/home/carDetails/carDetails';
@@ -30,17 +20,7 @@ const FOLLOW = [
 const MATCHES = [1, 49];
 const WANTED = { brands: ['奥迪', '极氪'], appearance: '甲', skeleton: 'A', region: ['浙江省', '杭州市', '西湖区'] };
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 async function lastToast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' });
@@ -66,13 +46,13 @@ async function pickColumn(page: Page, column: number, text: string): Promise<voi
 
 describe('favourites and subscriptions', () => {
   it('follows two cars, subscribes to one of them, composes a subscription and deletes it', async () => {
-    const context = await phoneContext(browser, { platform: 'ios', albumSave: 'success', share: 'success' });
-    await signInAs(context, server, DEMO.user);
+    const context = await phoneContext(env.browser, { platform: 'ios', albumSave: 'success', share: 'success' });
+    await signInAs(context, env.server, DEMO.user);
     const page = await context.newPage();
 
     // 收藏 on each details screen
     for (const [i, { id, brand }] of FOLLOW.entries()) {
-      await page.goto(`${server.url}/${DETAILS}?id=${id}`);
+      await page.goto(`${env.server.url}/${DETAILS}?id=${id}`);
       const details = screen(page, DETAILS);
       await details.getByTestId('car-name').filter({ hasText: brand }).waitFor();
       const star = details.getByTestId('follow');
@@ -85,7 +65,7 @@ describe('favourites and subscriptions', () => {
     }
 
     // 我的收藏 from the 我的 tab
-    await page.goto(`${server.url}/${MINE}`);
+    await page.goto(`${env.server.url}/${MINE}`);
     await screen(page, MINE).getByTestId('rows').waitFor();
     await tapRow(page, '我的收藏');
     await waitForRoute(page, COLLECT);

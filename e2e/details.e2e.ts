@@ -1,16 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  phoneContext,
-  screen,
-  shot,
-  signInAs,
-  startServer,
-  waitForRoute,
-  type StandIn,
-} from './support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 
 const HOME = 'pages/index/index';
 const MINE = 'pages/mine/mine/mine';
@@ -27,14 +17,13 @@ interface CarFacts {
   deposit: number;
 }
 
-let server: StandIn;
-let browser: Browser;
+const env = useStandIn();
 
 async function api(
   params: Record<string, string>,
   token = '',
 ): Promise<{ errno: number; data: Record<string, unknown> }> {
-  const res = await fetch(`${server.url}/api`, {
+  const res = await fetch(`${env.server.url}/api`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-Session-Token': token } : {}) },
     body: new URLSearchParams({ m: 'kelvo_market', ...params }).toString(),
@@ -89,16 +78,16 @@ const classOf = (el: Locator) => el.getAttribute('class').then((c) => c ?? '');
 
 /** Signs in and opens the mine tab once, which is where the app learns the account's role. */
 async function signedIn(phone: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  await signInAs(context, server, phone);
+  const context = await phoneContext(env.browser);
+  await signInAs(context, env.server, phone);
   const page = await context.newPage();
-  await page.goto(`${server.url}/${MINE}`);
+  await page.goto(`${env.server.url}/${MINE}`);
   await page.waitForFunction(() => (localStorage.getItem('app:userType') ?? '') !== '');
   return { context, page };
 }
 
 async function openDetails(page: Page, id: number): Promise<Locator> {
-  await page.goto(`${server.url}/${DETAILS}?id=${id}`);
+  await page.goto(`${env.server.url}/${DETAILS}?id=${id}`);
   const details = screen(page, DETAILS);
   await expect.poll(() => details.getByTestId('car-name').innerText()).toMatch(/【.+】/);
   return details;
@@ -119,20 +108,14 @@ async function modalText(page: Page): Promise<string> {
 let cars: CarFacts[] = [];
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
   const found = await Promise.all(Array.from({ length: 40 }, (_, i) => factsOf(i + 1)));
   cars = found.filter((c): c is CarFacts => c !== undefined);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 describe('car details', () => {
   it('opens an inspected car from home, pins the tab row, keeps a follow, shows the report, configuration and maintenance record', async () => {
     const { context, page } = await signedIn(DEMO.user);
-    await page.goto(`${server.url}/${HOME}`);
+    await page.goto(`${env.server.url}/${HOME}`);
     const home = screen(page, HOME);
     await home.getByTestId('car-card').first().waitFor();
     const user = await session(DEMO.user);
@@ -283,7 +266,7 @@ describe('car details', () => {
     await shot(page, 'details-10-no-deposit');
     // 确定 passes the reminder on to that seller
     await page.locator('.van-dialog').filter({ visible: true }).getByText('确定').click();
-    await expect.poll(() => server.output()).toContain(`seller nudge for car ${car!.id}`);
+    await expect.poll(() => env.server.output()).toContain(`seller nudge for car ${car!.id}`);
     await context.close();
   });
 });

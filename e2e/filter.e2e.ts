@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screen, shot, startServer, type StandIn } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, screen, shot, useStandIn } from './support';
 
 const HOME = 'pages/index/index';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 /** The filter parameters of every car list request the page sends. */
 function watchCarList(page: Page): Record<string, string>[] {
@@ -58,10 +48,10 @@ async function nextRequest(sent: Record<string, string>[], before: number): Prom
 
 describe('the car filter bar on the home tab', () => {
   it('filters the car list by brand, series, price and plate region, and drops a filter by its chip', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const sent = watchCarList(page);
-    await page.goto(`${server.url}/${HOME}`);
+    await page.goto(`${env.server.url}/${HOME}`);
     await bar(page).waitFor();
     await expect(bar(page).locator('[data-filter]').count()).resolves.toBe(8);
     await shot(page, 'filter-bar');

@@ -1,35 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  phoneContext,
-  screen,
-  shot,
-  signInAs,
-  startServer,
-  waitForRoute,
-  type StandIn,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 
 const HOME = 'pages/index/index';
 const SEARCH = 'pages/home/searchList/searchList';
 const CHOOSER = 'pages/mine/login/login';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 async function openHome(page: Page, query = ''): Promise<Locator> {
-  await page.goto(`${server.url}/${HOME}${query}`);
+  await page.goto(`${env.server.url}/${HOME}${query}`);
   const home = screen(page, HOME);
   await home.getByTestId('car-card').first().waitFor();
   return home;
@@ -73,7 +53,7 @@ async function settled(scope: Locator): Promise<void> {
 
 describe('home tab', () => {
   it('shows banners, notices and the first cars with their pictures', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const home = await openHome(page);
 
@@ -91,7 +71,7 @@ describe('home tab', () => {
   });
 
   it('filters by brand, series, model, price and colour, removes a chip and pages to the end', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const home = await openHome(page);
 
@@ -157,7 +137,7 @@ describe('home tab', () => {
   });
 
   it('opens the badge notice from a card and closes it with 已知晓', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const home = await openHome(page);
     const badge = home.getByTestId('car-badge').first();
@@ -175,8 +155,8 @@ describe('home tab', () => {
     await context.close();
   });
   it('invites the seller of a car still being inspected', async () => {
-    const context = await phoneContext(browser);
-    await signInAs(context, server, DEMO.user);
+    const context = await phoneContext(env.browser);
+    await signInAs(context, env.server, DEMO.user);
     const page = await context.newPage();
     const home = await openHome(page);
     const card = home
@@ -196,7 +176,7 @@ describe('home tab', () => {
 
 describe('search list', () => {
   it('searches by a keyword from the home search bar', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const home = await openHome(page);
     await home.getByTestId('home-search').click();
@@ -232,14 +212,14 @@ describe('search list', () => {
 
 describe('share link', () => {
   it('a dealer share code makes the identity chooser offer only 商家', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const credit = page.waitForRequest((r) => (r.postData() ?? '').includes('r=share.share_success'));
     await openHome(page, '?scene=2-3');
     expect(new URLSearchParams((await credit).postData() ?? '').get('uid')).toBe('2');
     await shot(page, 'share-01-home-from-link');
 
-    await page.goto(`${server.url}/${CHOOSER}`);
+    await page.goto(`${env.server.url}/${CHOOSER}`);
     const chooser = screen(page, CHOOSER);
     await chooser.locator('.card').first().waitFor();
     await expect(chooser.locator('.card').allInnerTexts()).resolves.toEqual(['商家']);

@@ -1,39 +1,27 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   DEMO,
-  launchBrowser,
   phoneContext,
   routeOf,
   screen,
   shot,
   signInAs,
-  startServer,
   waitForRoute,
   type DeviceProfile,
-  type StandIn,
+  useStandIn,
 } from './support';
 
 const MINE = 'pages/mine/mine/mine';
 const SIGN = 'pages/app/sign/sign';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 async function openMine(phone: string, profile?: DeviceProfile): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, profile);
-  await signInAs(context, server, phone);
+  const context = await phoneContext(env.browser, profile);
+  await signInAs(context, env.server, phone);
   const page = await context.newPage();
-  await page.goto(`${server.url}/${MINE}`);
+  await page.goto(`${env.server.url}/${MINE}`);
   await mine(page).getByTestId('rows').waitFor();
   return { context, page };
 }
@@ -200,10 +188,10 @@ describe('the 我的 tab', () => {
   });
 
   it('signs out to the sign-in screen, and a reload stays signed out', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
     // signed in once, not on every load, so that the reload shows what sign-out left
-    const res = await fetch(`${server.url}/api`, {
+    const res = await fetch(`${env.server.url}/api`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
@@ -214,7 +202,7 @@ describe('the 我的 tab', () => {
       }),
     });
     const signed = (await res.json()) as { data: { user: { uid: number }; token: string } };
-    await page.goto(`${server.url}/${MINE}`);
+    await page.goto(`${env.server.url}/${MINE}`);
     await waitForRoute(page, SIGN); // signed out: passed on at once
     await page.evaluate(
       ([uid, token]) => {
@@ -224,7 +212,7 @@ describe('the 我的 tab', () => {
       },
       [signed.data.user.uid, signed.data.token] as const,
     );
-    await page.goto(`${server.url}/${MINE}`);
+    await page.goto(`${env.server.url}/${MINE}`);
     await mine(page).getByTestId('rows').waitFor();
     await scrollToEnd(page);
     await row(page, '退出登录').tap();
@@ -245,7 +233,7 @@ describe('the 我的 tab', () => {
     }));
     expect(kept).toEqual({ is_login: '0', userId: '""', sessionToken: '""', userType: '1' });
     await shot(page, 'mine-signed-out');
-    await page.goto(`${server.url}/${MINE}`);
+    await page.goto(`${env.server.url}/${MINE}`);
     await waitForRoute(page, SIGN);
     expect(routeOf(page)).toBe(SIGN);
     await context.close();

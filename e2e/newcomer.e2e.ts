@@ -1,25 +1,15 @@
 // The first road of a new user, from the first start to the identity chooser.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phoneContext, screen, shot, startServer, waitForRoute, type StandIn } from './support';
+import { describe, expect, it } from 'vitest';
 
-let server: StandIn;
-let browser: Browser;
+import { phoneContext, screen, shot, waitForRoute, useStandIn } from './support';
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 describe('a new user on iOS', () => {
   it('agrees, registers with the SMS code, signs in and reaches real-name registration', async () => {
-    const context = await phoneContext(browser, { platform: 'ios', statusBarHeight: 20, safeAreaBottom: 34 });
+    const context = await phoneContext(env.browser, { platform: 'ios', statusBarHeight: 20, safeAreaBottom: 34 });
     const page = await context.newPage();
-    await page.goto(server.url + '/');
+    await page.goto(env.server.url + '/');
     await screen(page, 'pages/tips/start/start').waitFor();
     await shot(page, 'newcomer-1-splash');
     await page.getByRole('button', { name: '同意' }).waitFor({ timeout: 10000 });
@@ -36,7 +26,7 @@ describe('a new user on iOS', () => {
     await form.locator('input[name="username"]').fill('李明');
     await form.locator('input[name="phone"]').fill(phone);
     await form.getByRole('button', { name: '获取验证码' }).tap();
-    const code = await server.smsCode(phone);
+    const code = await env.server.smsCode(phone);
     await form.locator('input[name="code"]').fill(code);
     await form.locator('input[name="password"]').fill('lm123456');
     await form.locator('input[name="password2"]').fill('lm123456');

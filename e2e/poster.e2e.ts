@@ -1,16 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  phoneContext,
-  screen,
-  shot,
-  signInAs,
-  startServer,
-  waitForRoute,
-  type StandIn,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 
 const MINE = 'pages/mine/mine/mine';
 const DETAILS = 'pages/home/carDetails/carDetails';
@@ -20,17 +10,7 @@ const PROFILE = { platform: 'ios', albumSave: 'success', share: 'success' };
 /** A car of the demo dealer, with pictures. */
 const CAR = 1;
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 interface Saved {
   width: number;
@@ -133,13 +113,13 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 describe('the car poster', () => {
   it('opens from the share sheet of the car details and saves a real picture of the poster', async () => {
-    const context = await phoneContext(browser, PROFILE);
-    await signInAs(context, server, DEMO.dealer);
+    const context = await phoneContext(env.browser, PROFILE);
+    await signInAs(context, env.server, DEMO.dealer);
     const page = await context.newPage();
     // the 我的 tab learns the account's role; the details screen offers the posters to a dealer only
-    await page.goto(`${server.url}/${MINE}`);
+    await page.goto(`${env.server.url}/${MINE}`);
     await screen(page, MINE).getByTestId('rows').waitFor();
-    await page.goto(`${server.url}/${DETAILS}?id=${CAR}`);
+    await page.goto(`${env.server.url}/${DETAILS}?id=${CAR}`);
     const details = screen(page, DETAILS);
     await details.getByTestId('car-name').filter({ hasText: '奥迪' }).waitFor();
     await details.locator('.share-btn').tap();
@@ -187,17 +167,17 @@ describe('the car poster', () => {
 /** The car picture the poster was given, as the server answers it. */
 async function pictureOf(page: Page): Promise<string> {
   const q = new URLSearchParams({ m: 'kelvo_market', r: 'sale.index.getcarimg111', carid: String(CAR) });
-  const res = await page.request.get(`${server.url}/api?${q.toString()}`);
+  const res = await page.request.get(`${env.server.url}/api?${q.toString()}`);
   const answer = (await res.json()) as { data: { carimg: string } };
   return answer.data.carimg;
 }
 
 describe('the storefront', () => {
   it('shows the dealer its own store from 店铺预览, and moves the fan count as a user follows it', async () => {
-    const dealerContext = await phoneContext(browser, PROFILE);
-    const dealer = await signInAs(dealerContext, server, DEMO.dealer);
+    const dealerContext = await phoneContext(env.browser, PROFILE);
+    const dealer = await signInAs(dealerContext, env.server, DEMO.dealer);
     const own = await dealerContext.newPage();
-    await own.goto(`${server.url}/${MINE}`);
+    await own.goto(`${env.server.url}/${MINE}`);
     await screen(own, MINE).getByTestId('rows').waitFor();
     await screen(own, MINE)
       .locator('[data-testid="rows"] .van-cell')
@@ -221,10 +201,10 @@ describe('the storefront', () => {
     await shot(own, 'store-1-preview');
 
     // a user who follows the store: unfollow, follow again; the counter moves with each tap and stays on reload
-    const userContext = await phoneContext(browser, PROFILE);
-    await signInAs(userContext, server, DEMO.user);
+    const userContext = await phoneContext(env.browser, PROFILE);
+    await signInAs(userContext, env.server, DEMO.user);
     const page = await userContext.newPage();
-    await page.goto(`${server.url}/${STORE}?id=${dealer}`);
+    await page.goto(`${env.server.url}/${STORE}?id=${dealer}`);
     const shown = screen(page, STORE);
     await shown.getByTestId('store-car').first().waitFor();
     const name = await store.getByTestId('store-name').innerText();

@@ -1,16 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  DEMO,
-  launchBrowser,
-  phoneContext,
-  routeOf,
-  screen,
-  shot,
-  startServer,
-  waitForRoute,
-  type StandIn,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { DEMO, phoneContext, routeOf, screen, shot, waitForRoute, useStandIn } from './support';
 
 const SIGN = 'pages/app/sign/sign';
 const REGISTER = 'pages/app/login/login';
@@ -21,21 +11,11 @@ const LONG = '车'.repeat(200);
 const MARKUP = '<img src=x onerror=alert(1)>';
 const SQL = "' OR 1=1 --";
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 /** A fresh phone with a watch on browser dialogs: markup typed anywhere must never raise one. */
 async function phone(): Promise<{ context: BrowserContext; page: Page; dialogs: string[] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(env.browser);
   const page = await context.newPage();
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
@@ -46,7 +26,7 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; dialogs: 
 }
 
 async function open(page: Page, path: string): Promise<void> {
-  await page.goto(`${server.url}/${path}`);
+  await page.goto(`${env.server.url}/${path}`);
   await screen(page, path).waitFor();
 }
 
@@ -108,7 +88,7 @@ describe('phone sign-in and registration', () => {
     await screen(page, REGISTER)
       .getByText(/^\d+s$/)
       .waitFor();
-    const code = await server.smsCode(number);
+    const code = await env.server.smsCode(number);
     await fill(page, REGISTER, { code, password: 'chen2024', password2: 'chen2024' });
     await shot(page, 'register-filled');
     await screen(page, REGISTER).getByRole('button', { name: '立即注册' }).tap();
@@ -140,7 +120,7 @@ describe('phone sign-in and registration', () => {
     await toast(page, '发送成功');
     await sign.getByText('59s').or(sign.getByText('58s')).waitFor();
     await shot(page, 'sign-code-countdown');
-    await fill(page, SIGN, { code: await server.smsCode(DEMO.dealer) });
+    await fill(page, SIGN, { code: await env.server.smsCode(DEMO.dealer) });
     await sign.getByRole('button', { name: '登录', exact: true }).tap();
     await toast(page, '登录成功');
     await waitForRoute(page, HOME);
@@ -190,7 +170,7 @@ describe('bad input on the sign-in screen', () => {
     await fill(page, SIGN, { phone: '1380000' });
     await screen(page, SIGN).getByText('获取验证码').tap();
     await toast(page, '请输入正确的手机号码', 'sign-bad-sms-phone');
-    expect(server.output()).not.toContain('SMS code for 1380000:');
+    expect(env.server.output()).not.toContain('SMS code for 1380000:');
     await context.close();
   });
 

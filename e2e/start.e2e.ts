@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screen, shot, startServer, waitForRoute, type StandIn } from './support';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phoneContext, screen, shot, waitForRoute, useStandIn } from './support';
 
 const START = 'pages/tips/start/start';
 const SIGN = 'pages/app/sign/sign';
 
-let server: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = useStandIn();
 
 /** Remembers in the page whether the privacy notice ever appeared, however briefly. */
 async function watchNotice(context: BrowserContext): Promise<void> {
@@ -32,14 +22,14 @@ const noticeSeen = (page: Page) => page.evaluate(() => (window as unknown as { _
 
 /** Opens the app as a person would: from its root address, which shows the entry screen. */
 async function launch(page: Page): Promise<number> {
-  await page.goto(server.url + '/');
+  await page.goto(env.server.url + '/');
   await screen(page, START).locator('img.splash').waitFor({ state: 'visible' });
   return Date.now();
 }
 
 describe('start-up', () => {
   it('asks a new iOS user once for consent, then goes straight on', async () => {
-    const context = await phoneContext(browser, { platform: 'ios' });
+    const context = await phoneContext(env.browser, { platform: 'ios' });
     await watchNotice(context);
     const page = await context.newPage();
 
@@ -82,7 +72,7 @@ describe('start-up', () => {
   });
 
   it('shows no notice on Android', async () => {
-    const context = await phoneContext(browser, { platform: 'android' });
+    const context = await phoneContext(env.browser, { platform: 'android' });
     await watchNotice(context);
     const page = await context.newPage();
     // the sign-in screen fetches text 1 itself once it opens; the splash must not
@@ -104,10 +94,10 @@ describe('start-up', () => {
   });
 
   it('shows the two notice screens at once when opened from their address', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
 
-    await page.goto(`${server.url}/pages/tips/update/update`);
+    await page.goto(`${env.server.url}/pages/tips/update/update`);
     const update = page.locator('.update-dialog');
     await update.waitFor({ state: 'visible' });
     await expect(update.locator('.van-dialog__header').innerText()).resolves.toBe('3.0版本升级');
@@ -118,7 +108,7 @@ describe('start-up', () => {
     await update.waitFor({ state: 'hidden' });
     expect(new URL(page.url()).pathname).toBe('/pages/tips/update/update');
 
-    await page.goto(`${server.url}/pages/tips/empower/empower`);
+    await page.goto(`${env.server.url}/pages/tips/empower/empower`);
     const empower = page.locator('.empower-dialog');
     await empower.waitFor({ state: 'visible' });
     const links = empower.locator('a');
@@ -137,9 +127,9 @@ describe('start-up', () => {
   });
 
   it('has a font with Chinese glyphs', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(env.browser);
     const page = await context.newPage();
-    await page.goto(server.url + '/');
+    await page.goto(env.server.url + '/');
     const differ = await page.evaluate(() => {
       const pixels = (s: string) => {
         const c = document.createElement('canvas');

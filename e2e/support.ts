@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -57,6 +58,23 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
         child.kill('SIGTERM');
       }),
   };
+}
+
+/**
+ * Gives the tests of one file a stand-in server with a fresh database and a
+ * Chromium, started before the first test and stopped after the last.
+ */
+export function useStandIn(env: Record<string, string> = {}): { readonly server: StandIn; readonly browser: Browser } {
+  const live = {} as { server: StandIn; browser: Browser };
+  beforeAll(async () => {
+    live.server = await startServer(env);
+    live.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await live.browser?.close();
+    await live.server?.stop();
+  });
+  return live;
 }
 
 export interface DeviceProfile {
