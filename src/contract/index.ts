@@ -1,0 +1,12 @@
+// The wire contract between the app, the stand-in server and the browser tests: plain types and
+// codings, importing nothing of either side.
+export * from './codings';
+export * from './home';
+export * from './me';
+export * from './register';
+export * from './report-marks';
+export * from './routes';
+export * from './sale';
+export * from './share';
+export * from './store';
+export * from './subscribe';

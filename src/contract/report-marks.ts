@@ -1,0 +1,45 @@
+// Where a report mark sits: the inspection editor measures marks in this box and the server burns
+// them into the section pictures at the same place, so both sides read these numbers.
+
+/** The report sections that carry marks. */
+export type ReportSection = 'exterior' | 'skeleton' | 'condition' | 'interior';
+
+/** The four skeleton views, as the report names their fields. */
+export const SKELETON_VIEWS = ['letf_front', 'left_back', 'right_front', 'right_back'] as const;
+export type SkeletonView = (typeof SKELETON_VIEWS)[number];
+
+/** Width of a section template and of every report picture. */
+export const PICTURE_WIDTH = 750;
+/** The section pictures keep the 660 x 426 design box of the capture screens. */
+export const MARKED_HEIGHT = 484;
+
+/** The capture screen's template box on a 375 px wide phone, where saved marks are measured. */
+export const MARK_BOX = { width: 330, height: 213, left: 22.5 } as const;
+/** A marker is a 40-unit square of a 750-unit-wide template. */
+export const MARKER_SIZE = 40;
+
+/** The mark types of each section: their text and the colour burnt into the section picture. */
+export const MARK_TYPES: Record<ReportSection, Readonly<Record<number, { text: string; color: string }>>> = {
+  exterior: {
+    1: { text: '仅有喷漆', color: '#8DBEFF' },
+    2: { text: '有腻子修复', color: '#FFCF6E' },
+    3: { text: '重要损伤', color: '#ED3F4C' },
+    4: { text: '一般损伤', color: '#F0AD4E' },
+  },
+  skeleton: {
+    3: { text: '钣金/切割/焊接', color: '#ED3F4C' },
+    4: { text: '拆卸更换', color: '#F0AD4E' },
+  },
+  condition: {
+    1: { text: '异响', color: '#2157FF' },
+    2: { text: '漏液', color: '#36D4A4' },
+    3: { text: '拆卸更换', color: '#F0AD4E' },
+    4: { text: '故障失效', color: '#ED3F4C' },
+  },
+  interior: {
+    1: { text: '脏污', color: '#2157FF' },
+    2: { text: '烧烫伤', color: '#36D4A4' },
+    3: { text: '普通损伤', color: '#F0AD4E' },
+    4: { text: '重要损伤', color: '#ED3F4C' },
+  },
+};

@@ -1,0 +1,47 @@
+// The answer (`data`) of every route, by route name: the app's calls and the server's `ok()` read it.
+import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
+import type { FollowState, TipsText, UserRecord } from './me';
+import type { RegisteredId, SignInData } from './register';
+import type { BrandOnSale, FavouriteCar, PosterData, StoreDetail } from './sale';
+import type { CityEntry, ShareCredit } from './share';
+import type { BrandEntry, BrandsByInitial, ModelEntry, RegionEntry, SeriesEntry } from './store';
+import type { CarSubscription, SavedSubscription } from './subscribe';
+
+/** The answer of a route that only says done; its message carries the text. */
+export type Done = Record<string, never>;
+
+export interface RouteAnswers {
+  'home.index.carList': CarListing[];
+  'home.index.home1': HomeFeed;
+  'home.index.car_info': CarDetail;
+  'home.index.info_set': CarInfoSet;
+  'home.index.look_testing': Done;
+  'me.get_user_date': UserRecord;
+  'me.get_tips': TipsText;
+  'me.follow': FollowState;
+  'register.login_go': SignInData;
+  'register.code_login': SignInData;
+  'register.register': RegisteredId;
+  'sale.index.carsbrand': BrandOnSale[];
+  'sale.index.getcarimg111': PosterData;
+  'sale.index.getstoredetail': StoreDetail;
+  'sale.salelist.getcollection': FavouriteCar[];
+  'share.share_success': ShareCredit;
+  'share.get_city_all': CityEntry[];
+  'sms.sendsms.duanxin': Done;
+  'store.get_brand': BrandEntry[];
+  'store.get_brand2': BrandsByInitial;
+  'store.get_car_series': SeriesEntry[];
+  'store.get_car_models': ModelEntry[];
+  'store.get_license': RegionEntry[];
+  'store.send_tel_news': Done;
+  'subscribe.get_subscribe_list': CarSubscription[];
+  'subscribe.add_subscribe': SavedSubscription;
+  'subscribe.delete_subscribe': Done;
+  'subscribe.add_same': SavedSubscription;
+  'subscribe.invitation_authentication': Done;
+  'testing.update_test_info': Done;
+}
+
+export type RouteName = keyof RouteAnswers;
+export type AnswerOf<R extends RouteName> = RouteAnswers[R];
