@@ -20,6 +20,9 @@ export type ServerResponse<T = unknown> = HttpResponse<ServerAnswer<T> | unknown
 /** Shown when something other than a server answer came back (a proxy page, a crash). */
 export const SERVER_BUSY = '服务器繁忙，请稍后重试';
 
+/** Shown when no answer came back at all. */
+export const OFFLINE = '网络连接失败';
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -91,4 +94,22 @@ export function errorGate<T = unknown>(
   const text = a ? String((options.messageFromData ? a.data : a.message) ?? '') : SERVER_BUSY;
   showRefusal(ui, text, options);
   return null;
+}
+
+/**
+ * Unchecked use at a screen's load: the server answer, whatever its errno; when
+ * something other than a server answer came back, "服务器繁忙，请稍后重试" shows
+ * (a transport failure has had its own toast from the request client).
+ */
+export function loadedAnswer<T = unknown>(ui: UiService, res: ServerResponse<T>): ServerAnswer<T> | null {
+  const a = answerOf<T>(res);
+  if (res && !a) showRefusal(ui, SERVER_BUSY, { mask: false });
+  return a;
+}
+
+/** Why nothing could be read: the answer's own message, else the busy text; offline without an answer. */
+export function failureText(res: ServerResponse): string {
+  if (!res) return OFFLINE;
+  const message = answerOf(res)?.message;
+  return message === undefined || message === null || message === '' ? SERVER_BUSY : String(message);
 }

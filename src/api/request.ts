@@ -1,7 +1,7 @@
 // The one request client of the app: fixed parameters, form encoding, the
 // shared loading overlay and the transport-failure toast.
 import type { HttpService, Params, PickedFile, StorageService, UiService } from '@/platform/types';
-import type { ServerResponse } from './answer';
+import { OFFLINE, type ServerResponse } from './answer';
 import { sessionToken, storedUserId } from './session';
 
 export interface ClientConfig {
@@ -68,7 +68,7 @@ export function createRequestClient(deps: ClientDeps, config: ClientConfig): Req
     // After the caller's continuation, like the platform's completion callback.
     setTimeout(release, 0);
     if (!res) {
-      ui.toast({ title: '网络连接失败', icon: 'none' });
+      ui.toast({ title: OFFLINE, icon: 'none' });
       return null;
     }
     return res as ServerResponse<T>;

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
+import { OFFLINE, SERVER_BUSY, type ServerResponse } from '@/api/answer';
 import type { HttpRequest } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import { identityGate, signedInGate, storageGate } from './gates';
-import { createPagedList } from './paged-list';
+import { createPagedList, type PagedListStatus } from './paged-list';
 import { fetchPosition, pickLocation } from './location';
 import { cleanNumber, dialConfirmed, dialGuarded, dialService } from './phone';
 import { checkForm } from './form';
@@ -112,6 +113,42 @@ describe('paged list', () => {
     // both requests were page 1; only the one after the reset counts, once
     expect(list.state.list).toEqual([9]);
     expect(list.state.page).toBe(2);
+  });
+});
+
+describe('paged list states', () => {
+  const MARKUP = answer('<html><body>500 Internal Server Error</body></html>', 500);
+  it.each<[string, ServerResponse, PagedListStatus, string, number[]]>([
+    ['a page of entries', answer({ errno: 0, data: [1, 2] }), 'idle', '', [1, 2]],
+    ['an empty page', answer({ errno: 0, data: [] }), 'done', '', []],
+    ['a server answer without a list', answer({ errno: 1, message: '请先登录' }), 'idle', '', []],
+    ['a transport failure', null, 'error', OFFLINE, []],
+    ['a 500 markup page', MARKUP, 'error', SERVER_BUSY, []],
+  ])('%s', async (_n, res, status, error, list) => {
+    const paged = createPagedList<number>({ fetch: () => Promise.resolve(res) });
+    await paged.load();
+    expect(paged.state).toMatchObject({ status, error, list, nomore: status === 'done', loading: false });
+  });
+
+  it('asks a failed page again and goes on from there; a refused gate asks nothing', async () => {
+    const asked: number[] = [];
+    const answers: ServerResponse[] = [answer({ errno: 0, data: [1] }), null, answer({ errno: 0, data: [2] })];
+    const paged = createPagedList<number>({
+      fetch: (page) => {
+        asked.push(page);
+        return Promise.resolve(answers.shift() ?? null);
+      },
+    });
+    await paged.load();
+    await paged.load();
+    expect(paged.state).toMatchObject({ status: 'error', page: 2 });
+    await paged.load();
+    expect(paged.state).toMatchObject({ status: 'idle', error: '', page: 3, list: [1, 2] });
+    expect(asked).toEqual([1, 2, 2]);
+
+    const gated = createPagedList<number>({ fetch: () => null });
+    await gated.load();
+    expect(gated.state.status).toBe('idle');
   });
 });
 

@@ -38,6 +38,9 @@ export type NavKind = 'push' | 'pop' | 'relaunch' | 'switchTab';
 
 const fail = (errMsg: string): NavResult => ({ ok: false, errMsg });
 
+/** Within this many px of its end a screen's content counts as reaching its bottom. */
+export const REACH_BOTTOM_DISTANCE = 50;
+
 export class ScreenRuntime<C extends BaseContext = BaseContext> implements Navigator {
   readonly events = new EventBus();
   /** The visible stack, bottom first. */

@@ -123,9 +123,9 @@ export function createCarList(ctx: AppCtx, options: CarListOptions) {
     return { ...params, ...extra };
   }
 
-  function getCar(page: number): Promise<ServerResponse> {
+  function getCar(page: number): Promise<ServerResponse> | null {
     const extra = options.extra ? options.extra() : {};
-    if (extra === null) return Promise.resolve(null);
+    if (extra === null) return null;
     return ctx.api.post('', requestParams(page, extra));
   }
 
@@ -179,7 +179,7 @@ export function createCarList(ctx: AppCtx, options: CarListOptions) {
     state.notice.show = false;
   }
 
-  return { state, restart, next, setPosition, goDetail, invitation, previewImage, openNotice, closeNotice };
+  return { state, paged, restart, next, setPosition, goDetail, invitation, previewImage, openNotice, closeNotice };
 }
 
 export type CarList = ReturnType<typeof createCarList>;

@@ -30,8 +30,6 @@ const BADGE_FLAG: Record<BadgeId, keyof CarListing> = {
 export const NOTICE_TEXT =
   '本车可放心下单预定，预定后，线下看车时候，如果发现车况描述不符合可享受先行赔付，请放心预定车辆！！了解更多请详询客服！！';
 
-export const END_MARKER = '没有更多了...';
-
 /** One picture slot of the strip plus its gap; the listing's `left` counts these. */
 export const STRIP_STEP = 115;
 

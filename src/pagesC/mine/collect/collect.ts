@@ -144,6 +144,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    paged,
     cards,
     getdata,
     goDetail,
