@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { dataOf } from '@/api/answer';
+import { loadedAnswer } from '@/api/answer';
 import { MODULE } from '@/api/request';
 import { StorageKey } from '@/api/session';
 import { defineScreen } from '@/app/context';
@@ -79,7 +79,7 @@ export default defineScreen((ctx) => {
   }
 
   async function getHome(): Promise<void> {
-    const feed = dataOf(await ctx.api.get('', { m: MODULE, r: 'home.index.home1' }));
+    const feed = loadedAnswer(ctx.ui, await ctx.api.get('', { m: MODULE, r: 'home.index.home1' }))?.data;
     if (!isRecord(feed)) return;
     state.notice = notices(feed.notice);
     ctx.timers.setTimeout(() => ctx.events.emit(PAGE_SWIPER, { bannerList: feed.banner }), 20);

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import { loadedAnswer } from '@/api/answer';
 import { storedUserId } from '@/api/session';
 import { defineScreen } from '@/app/context';
 import {
@@ -181,6 +182,7 @@ export default defineScreen((ctx) => {
 
   async function getdata(id: string): Promise<void> {
     const res = await getCarInfo(ctx.api, { uid: storedUserId(ctx.storage), id });
+    if (!loadedAnswer(ctx.ui, res)) return;
     const record = carDetailOf(res);
     if (!record) return;
     record.caraddress = cityOfAddress(record.caraddress) as string;

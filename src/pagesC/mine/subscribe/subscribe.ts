@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { dataOf, errnoGate } from '@/api/answer';
+import { errnoGate, loadedAnswer } from '@/api/answer';
 import { storedUserId } from '@/api/session';
 import { defineScreen } from '@/app/context';
 import { FollowFlag, followToggle, FollowType } from '@/domain/car-detail';
@@ -34,8 +34,9 @@ export default defineScreen((ctx) => {
   async function getdata(): Promise<void> {
     const mine = ++loads;
     const res = await getSubscribeList(ctx.api, uid());
-    if (mine !== loads || !res) return;
-    state.list = subscriptionsOf(dataOf(res));
+    if (mine !== loads) return;
+    const a = loadedAnswer(ctx.ui, res);
+    if (a) state.list = subscriptionsOf(a.data);
   }
 
   /** Deletes at once, without asking; a refusal shows the server's text in a dialog. */
