@@ -191,6 +191,29 @@ describe('loading a car', () => {
     expect(model.view.value.deposit).toBe(false);
   });
 
+  it.each<[string, Reply, string]>([
+    ['a car that does not exist', answer({ errno: 1, message: '车辆不存在', data: {} }), '车辆不存在'],
+    ['a car off the shelf', answer({ errno: 1, message: '车辆已下架', data: {} }), '车辆已下架'],
+    ['a 500 markup page', answer('<html>500 Internal Server Error</html>', 500), '服务器繁忙，请稍后重试'],
+  ])('says why on %s and keeps the deal actions shut until a car arrives', async (_n, failed, why) => {
+    const s = setup();
+    const good = s.h.platform.answers.http!;
+    s.h.platform.answers.http = (req) =>
+      req.data.r === 'home.index.car_info' && req.data.id === '999999' ? failed : good(req);
+    const model = await s.h.open<Model>(`${DETAILS}?id=999999`);
+    await flush();
+    expect(model.state.failure).toBe(why);
+    expect(model.view.value.ready).toBe(false);
+    await model.bargain();
+    await model.deposit();
+    expect(modals(s.h)).toEqual([]);
+    expect(s.h.paths()).toEqual(['pages/home/carDetails/carDetails']);
+    // a similar car that does arrive takes the notice away and opens the actions
+    await model.getdata(12);
+    expect(model.state.failure).toBe('');
+    expect(model.view.value.ready).toBe(true);
+  });
+
   it.each([
     [3, ''],
     ['', '手自一体'],

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue';
-import { errnoGate } from '@/api/answer';
+import { errnoGate, failureText } from '@/api/answer';
 import { StorageKey, storedUserId } from '@/api/session';
 import { defineScreen } from '@/app/context';
 import { identityGate, signedInGate } from '@/conventions/gates';
@@ -107,6 +107,8 @@ export interface CarDetailsState extends CarDetailsOpenerState {
   showTips: boolean;
   showId: NoticeId;
   content: string;
+  /** Why no car could be shown (no such car, off the shelf, no server answer); empty once one arrived. */
+  failure: string;
   /** Room kept under the bottom bar for the device's safe area. */
   bottomInset: number;
   /** Top of the pinned tab row. */
@@ -139,6 +141,7 @@ export default defineScreen((ctx) => {
     showTips: false,
     showId: 0 as NoticeId,
     content: '',
+    failure: '',
     bottomInset: ctx.app.globalData.isIPX ? safeAreaBottom : 0,
     customBar: CustomBar,
   });
@@ -148,6 +151,8 @@ export default defineScreen((ctx) => {
   const uid = () => storedUserId(ctx.storage);
   const carId = () => state.card.id;
 
+  /** A car has arrived; until then the deal actions stay disabled. */
+  const arrived = () => state.card.id !== undefined;
   const dealer = computed(() => state.userType === UserType.dealer);
   const inspector = computed(() => state.userType === UserType.inspector);
 
@@ -168,6 +173,7 @@ export default defineScreen((ctx) => {
       dealer: dealer.value,
       bargain: !inspector.value,
       deposit: !inspector.value && Number(state.is_examine) !== 1,
+      ready: arrived(),
       similar: (c.car_list ?? []).map((s) => ({ ...s, own: Number(s.uid) === 0, age: ageText(s.agelimit, true) })),
     };
   });
@@ -187,7 +193,12 @@ export default defineScreen((ctx) => {
   function applyCar(res: Awaited<ReturnType<typeof getCarInfo>>): void {
     ctx.scroll.scrollTo(0, 300);
     const record = carDetailOf(res);
-    if (!record) return;
+    if (!record || record.id === undefined) {
+      // a car shown before stays; only a screen without one says why
+      if (!arrived()) state.failure = failureText(res);
+      return;
+    }
+    state.failure = '';
     // One reading of the flag for the icon, the toggle and the suggestion.
     record.follow = Number(record.follow) === 1 ? FollowFlag.followed : FollowFlag.none;
     state.card = maskContact(record);
@@ -361,7 +372,7 @@ export default defineScreen((ctx) => {
   }
 
   async function bargain(): Promise<void> {
-    if (!(await identityGate(ctx))) return;
+    if (!arrived() || !(await identityGate(ctx))) return;
     if (flagSet(state.card.is_testing)) {
       void ctx.nav.push(buildUrl(OFFER_ROUTE, { id: carId() }));
       return;
@@ -371,7 +382,7 @@ export default defineScreen((ctx) => {
   }
 
   async function deposit(): Promise<void> {
-    if (!(await identityGate(ctx))) return;
+    if (!arrived() || !(await identityGate(ctx))) return;
     const step = await depositGate(ctx, uid(), {
       carId: carId() ?? '',
       isTesting: state.card.is_testing,
