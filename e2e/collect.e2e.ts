@@ -188,4 +188,35 @@ describe('favourites and subscriptions', () => {
     expect(left.some((t) => t.includes(WANTED.brands[1]!))).toBe(false);
     await context.close();
   });
+
+  it('a short list of favourites reaches its end marker on open and asks nothing more when shown again', async () => {
+    const context = await phoneContext(env.browser, { platform: 'ios' });
+    await signInAs(context, env.server, DEMO.inspector);
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/${DETAILS}?id=${FOLLOW[1]!.id}`);
+    const star = screen(page, DETAILS).getByTestId('follow');
+    await screen(page, DETAILS).getByTestId('car-name').filter({ hasText: FOLLOW[1]!.brand }).waitFor();
+    await star.tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid="follow"]')?.classList.contains('on'));
+
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.searchParams.get('r') === 'sale.salelist.getcollection') pages.push(url.searchParams.get('leftid')!);
+    });
+    await page.goto(`${env.server.url}/${COLLECT}`);
+    const collect = screen(page, COLLECT);
+    await collect.getByTestId('end-marker').waitFor();
+    await expect(collect.getByTestId('favourite').count()).resolves.toBe(1);
+    expect(pages).toEqual(['1', '2']);
+    await shot(page, 'collect-13-short-list-ends');
+
+    await collect.getByTestId('favourite').locator('.upper').tap();
+    await waitForRoute(page, DETAILS);
+    await page.goBack();
+    await waitForRoute(page, COLLECT);
+    await page.waitForTimeout(600);
+    expect(pages).toEqual(['1', '2']);
+    await context.close();
+  });
 });

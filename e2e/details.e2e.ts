@@ -269,4 +269,25 @@ describe('car details', () => {
     await expect.poll(() => env.server.output()).toContain(`seller nudge for car ${car!.id}`);
     await context.close();
   });
+
+  it.each([
+    ['a car that does not exist', '999999', false, '车辆不存在'],
+    ['a car whose record answers 500', '12', true, '服务器繁忙，请稍后重试'],
+  ])('shows why for %s and keeps 我要砍价 and 定金留车 shut', async (_n, id, broken, why) => {
+    const { context, page } = await signedIn(DEMO.user);
+    if (broken) {
+      await page.route('**/api**', (route) =>
+        new URL(route.request().url()).searchParams.get('r') === 'home.index.car_info'
+          ? route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500</body></html>' })
+          : route.fallback(),
+      );
+    }
+    await page.goto(`${env.server.url}/${DETAILS}?id=${id}`);
+    const details = screen(page, DETAILS);
+    await details.getByTestId('car-failure').filter({ hasText: why }).waitFor();
+    await expect(details.getByTestId('car-name').count()).resolves.toBe(0);
+    await expect(details.getByTestId('bargain').isDisabled()).resolves.toBe(true);
+    await shot(page, `details-11-no-car-${id}`);
+    await context.close();
+  });
 });

@@ -43,6 +43,24 @@ function pictureWidth(img: Locator): Promise<number> {
   );
 }
 
+/** Keeps every toast text the page shows from now on, to count them later with `toastsSeen`. */
+async function watchToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.matches('.van-toast, .van-toast *')) seen.push(n.innerText);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const toastsSeen = (page: Page, text: string) =>
+  page.evaluate(
+    (t) => (window as unknown as { __toasts: string[] }).__toasts.filter((x) => x.includes(t)).length,
+    text,
+  );
+
 const cardCount = (scope: Locator) => scope.getByTestId('car-card').count();
 
 /** Waits for the list to settle after a restart: cards or the end marker. */
@@ -174,21 +192,55 @@ describe('home tab', () => {
   });
 });
 
+describe('a failed page', () => {
+  it('shows the error line under the list and asks the page again on 重新加载', async () => {
+    const context = await phoneContext(env.browser);
+    const page = await context.newPage();
+    const home = await openHome(page);
+    const before = await cardCount(home);
+    // the next page of cars meets a proxy's error page
+    const failing = (r: { postData(): string | null }) => (r.postData() ?? '').includes('r=home.index.carList');
+    await page.route('**/api**', (route) =>
+      failing(route.request())
+        ? route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+        : route.fallback(),
+    );
+    await home.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const error = home.getByTestId('list-error');
+    await error.waitFor();
+    await expect(error.innerText()).resolves.toContain('服务器繁忙，请稍后重试');
+    expect(await cardCount(home)).toBe(before);
+    await shot(page, 'home-08-failed-page');
+
+    await page.unroute('**/api**');
+    await home.getByTestId('list-retry').tap();
+    await error.waitFor({ state: 'hidden' });
+    await expect.poll(() => cardCount(home)).toBeGreaterThan(before);
+    await shot(page, 'home-09-page-asked-again');
+    await context.close();
+  });
+});
+
 describe('search list', () => {
   it('searches by a keyword from the home search bar', async () => {
     const context = await phoneContext(env.browser);
     const page = await context.newPage();
     const home = await openHome(page);
+    await watchToasts(page);
     await home.getByTestId('home-search').click();
     await waitForRoute(page, SEARCH);
     const search = screen(page, SEARCH);
     await search.getByTestId('car-filter').waitFor();
     expect(await cardCount(search)).toBe(0);
+    // opening asks for no list, so the keyword gate says nothing yet
+    await page.waitForTimeout(800);
+    await expect(toastsSeen(page, '请输入关键字')).resolves.toBe(0);
 
     await search.getByTestId('search-button').click();
     await expect(page.locator('.van-toast').filter({ hasText: '请输入关键字' }).first().isVisible()).resolves.toBe(
       true,
     );
+    await expect(toastsSeen(page, '请输入关键字')).resolves.toBe(1);
 
     await search.locator('input[type="search"]').fill('宝马');
     await search.getByTestId('search-button').click();
