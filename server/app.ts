@@ -4,11 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { findAccountById, type Account } from './accounts';
-import { bucketPicture } from './bucket';
-import { carPicture, CARPICS_PATH } from './carpics';
 import { defaultSettings, type Settings } from './config';
 import { openDatabase } from './db';
-import { reportPicture, REPORTPICS_PATH } from './reportpics';
 import {
   BodyTooLarge,
   FORM_BODY_LIMIT,
@@ -22,6 +19,7 @@ import {
   sendText,
   serveApp,
 } from './http';
+import { createPictureServer, isPicturePath } from './pictures';
 import { routes as defaultRoutes } from './routes';
 import {
   fail,
@@ -102,6 +100,7 @@ export function createApp(options: AppOptions): App {
       : options.dbFile === ':memory:'
         ? memoryUploadStore()
         : diskUploadStore(join(dirname(options.dbFile), 'uploads'));
+  const pictures = createPictureServer(db);
   let listening = '';
 
   function originOf(req: IncomingMessage): string {
@@ -281,16 +280,8 @@ export function createApp(options: AppOptions): App {
         const bytes = UPLOAD_NAME.test(name) ? uploads.read(name) : undefined;
         if (bytes) sendBytes(req, res, bytes, typeOfUploadName(name), 'public, max-age=31536000, immutable');
         else sendText(res, 404, 'not found');
-      } else if (path.startsWith(CARPICS_PATH)) {
-        const png = carPicture(path.slice(CARPICS_PATH.length));
-        if (png) sendBytes(req, res, png, 'image/png', 'public, max-age=86400');
-        else sendText(res, 404, 'not found');
-      } else if (path.startsWith(REPORTPICS_PATH)) {
-        const png = await reportPicture(path.slice(REPORTPICS_PATH.length), originOf(req));
-        if (png) sendBytes(req, res, png, 'image/png', 'public, max-age=86400');
-        else sendText(res, 404, 'not found');
-      } else if (path.startsWith('/bucket/')) {
-        const png = bucketPicture(path.slice('/bucket/'.length));
+      } else if (isPicturePath(path)) {
+        const png = await pictures.get(path, originOf(req));
         if (png) sendBytes(req, res, png, 'image/png', 'public, max-age=86400');
         else sendText(res, 404, 'not found');
       } else {
@@ -338,8 +329,10 @@ export function createApp(options: AppOptions): App {
     close() {
       return new Promise((resolve) => {
         server.close(() => {
-          db.close();
-          resolve();
+          void pictures.close().finally(() => {
+            db.close();
+            resolve();
+          });
         });
         server.closeAllConnections();
       });

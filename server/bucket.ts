@@ -1,4 +1,4 @@
-import { Canvas, linearGradient, withAlpha, type Paint } from './png';
+import { Canvas, linearGradient, withAlpha, type Paint } from './draw';
 
 export const BRAND_BLUE = '#2157FF';
 
@@ -199,26 +199,19 @@ const pictures = new Map<string, () => Canvas>([
   ['none.png', none],
 ]);
 
-const cache = new Map<string, Buffer>();
-
 /** Later pictures (poster backgrounds, inspection templates) register here. */
 export function registerBucketPicture(name: string, draw: () => Canvas): void {
   if (!/^[a-z0-9-]+\.png$/.test(name)) throw new Error(`bad bucket picture name ${name}`);
   pictures.set(name, draw);
-  cache.delete(name);
 }
 
 export function bucketPictureNames(): string[] {
   return [...pictures.keys()];
 }
 
-/** The PNG bytes of a fixed picture, drawn once per process. */
+export const isBucketPictureName = (name: string) => pictures.has(name);
+
+/** The PNG bytes of a fixed picture; undefined for other names. */
 export function bucketPicture(name: string): Buffer | undefined {
-  const hit = cache.get(name);
-  if (hit) return hit;
-  const draw = pictures.get(name);
-  if (!draw) return undefined;
-  const png = draw().toPNG();
-  cache.set(name, png);
-  return png;
+  return pictures.get(name)?.().toPNG();
 }

@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  CAR_COLOURS,
-  CAR_VIEWS,
-  carPicture,
-  carPictureUrl,
-  drawCarPicture,
-  isCarPictureName,
-  type CarView,
-} from './carpics';
-import { parseColor } from './png';
+import { CAR_COLOURS, CAR_VIEWS, carPictureUrl, drawCarPicture, isCarPictureName, type CarView } from './carpics';
+import { parseColor } from './draw';
 import type { Body } from './seed/catalogue';
 import { rawGet, startServer, type TestServer } from './test-support';
 
@@ -51,12 +43,6 @@ describe('car pictures', () => {
     expect(redShare).toBeLessThan(0.6);
     // a blue car keeps only its red lights
     expect(share('suv', '蓝色', view, red)).toBeLessThan(redShare / 4);
-  });
-
-  it('draws a picture once and serves the same bytes again', () => {
-    const a = carPicture('car-van-white-side.png');
-    expect(a).toBeInstanceOf(Buffer);
-    expect(carPicture('car-van-white-side.png')).toBe(a);
   });
 
   it('shares the inside views among body styles, not the outside ones', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseColor } from './png';
+import { parseColor, textWidth } from './draw';
 import {
   carReport,
   drawReportPicture,
@@ -11,7 +11,6 @@ import {
   REPORTPICS_PATH,
   SKELETON_VIEWS,
   missingGlyphs,
-  textWidth,
   VARIANTS,
   type InspectionPhoto,
   type ReportGrades,
@@ -21,6 +20,13 @@ import { rawGet, startServer, type TestServer } from './test-support';
 let s: TestServer;
 beforeAll(async () => {
   s = await startServer();
+  // record sheets are drawn for the cars that keep them among their papers
+  s.app.db
+    .prepare('UPDATE cars SET maintenance_file = ?, danger_file = ? WHERE id = (SELECT MIN(id) FROM cars)')
+    .run(
+      `${REPORTPICS_PATH}record-maintenance-201906-202412-45.png`,
+      `${REPORTPICS_PATH}record-claims-201906-202412-3.png`,
+    );
 });
 afterAll(() => s.close());
 

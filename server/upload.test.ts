@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Canvas } from './png';
+import { Canvas } from './draw';
 import { NOT_SIGNED_IN_ERRNO } from './router';
 import { SESSION_HEADER } from './sessions';
 import { startServer, type TestServer } from './test-support';

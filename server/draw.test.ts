@@ -1,33 +1,25 @@
-import { inflateSync } from 'node:zlib';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { bucketPicture } from './bucket';
-import { Canvas, crc32, linearGradient, parseColor, PNG_SIGNATURE, withAlpha } from './png';
+import { Canvas, linearGradient, parseColor, withAlpha } from './draw';
 
-/** Reads back what the encoder wrote, checking every chunk's CRC. */
-function decode(png: Buffer) {
-  expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
-  const chunks: { type: string; body: Buffer }[] = [];
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('latin1', at + 4, at + 8);
-    const body = png.subarray(at + 8, at + 8 + length);
-    expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)));
-    chunks.push({ type, body });
-    at += 12 + length;
-  }
-  expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-  const ihdr = chunks[0]!.body;
-  const width = ihdr.readUInt32BE(0);
-  const height = ihdr.readUInt32BE(4);
-  expect([...ihdr.subarray(8)]).toEqual([8, 6, 0, 0, 0]);
-  const raw = inflateSync(chunks[1]!.body);
-  const pixels = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    expect(raw[y * (width * 4 + 1)]).toBe(0);
-    raw.copy(pixels, y * width * 4, y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1));
-  }
-  return { width, height, pixels };
+/** Reads a PNG back into straight RGBA pixels. */
+async function decode(png: Buffer) {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  const image = await loadImage(png);
+  const c = createCanvas(image.width, image.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  return {
+    width: image.width,
+    height: image.height,
+    pixels: Buffer.from(ctx.getImageData(0, 0, c.width, c.height).data),
+  };
 }
+
+/** Each channel within one step of what is expected: Skia rounds a half down, the eye cannot tell. */
+const near = (got: readonly number[], want: readonly number[]) =>
+  expect(got.map((v, i) => Math.abs(v - want[i]!) <= 1)).toEqual(want.map(() => true));
 
 const alphaSum = (c: Canvas) => {
   let sum = 0;
@@ -35,16 +27,11 @@ const alphaSum = (c: Canvas) => {
   return sum;
 };
 
-describe('PNG encoder', () => {
-  it('computes the standard CRC-32', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
-    expect(crc32(Buffer.alloc(0))).toBe(0);
-  });
-
-  it('writes pixels that decode back unchanged', () => {
+describe('PNG output', () => {
+  it('writes pixels that decode back unchanged', async () => {
     const c = new Canvas(5, 3, '#102030');
     c.fillRect(1, 1, 2, 1, '#FF000080');
-    const { width, height, pixels } = decode(c.toPNG());
+    const { width, height, pixels } = await decode(c.toPNG());
     expect([width, height]).toEqual([5, 3]);
     expect(pixels.equals(Buffer.from(c.data))).toBe(true);
   });
@@ -67,7 +54,10 @@ describe('Canvas', () => {
   it('fills whole pixels exactly and half-covered edge pixels half', () => {
     const c = new Canvas(4, 1);
     c.fillRect(0.5, 0, 2, 1, '#FF0000');
-    expect([0, 1, 2, 3].map((x) => c.getPixel(x, 0)[3])).toEqual([128, 255, 128, 0]);
+    near(
+      [0, 1, 2, 3].map((x) => c.getPixel(x, 0)[3]),
+      [128, 255, 128, 0],
+    );
     expect(c.getPixel(1, 0)).toEqual([255, 0, 0, 255]);
   });
 
@@ -87,7 +77,7 @@ describe('Canvas', () => {
       ]),
     );
     expect(c.getPixel(0, 0)).toEqual([255, 0, 0, 255]);
-    expect(c.getPixel(50, 0)).toEqual([128, 0, 128, 255]);
+    near(c.getPixel(50, 0), [128, 0, 128, 255]);
     expect(c.getPixel(100, 0)).toEqual([0, 0, 255, 255]);
   });
 
@@ -149,17 +139,13 @@ describe('Canvas', () => {
 });
 
 describe('bucket pictures', () => {
-  it('draws the splash as a blue gradient with a white car in the middle', () => {
-    const { width, pixels } = decode(bucketPicture('splash.png')!);
+  it('draws the splash as a blue gradient with a white car in the middle', async () => {
+    const { width, pixels } = await decode(bucketPicture('splash.png')!);
     const at = (x: number, y: number) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
     const [r = 0, g = 0, b = 0] = at(20, 20);
     expect(b).toBeGreaterThan(200);
     expect(b - r).toBeGreaterThan(150);
     expect(g).toBeLessThan(b);
     expect(at(375, 720)).toEqual([255, 255, 255, 255]);
-  });
-
-  it('draws each picture once', () => {
-    expect(bucketPicture('nav-bg.png')).toBe(bucketPicture('nav-bg.png'));
   });
 });
