@@ -199,7 +199,10 @@ const pictures = new Map<string, () => Canvas>([
   ['none.png', none],
 ]);
 
-/** Later pictures (poster backgrounds, inspection templates) register here. */
+/**
+ * Later pictures (poster backgrounds, inspection templates) register here, when their module loads:
+ * the pictures are drawn in a thread of their own, which loads the picture modules for itself.
+ */
 export function registerBucketPicture(name: string, draw: () => Canvas): void {
   if (!/^[a-z0-9-]+\.png$/.test(name)) throw new Error(`bad bucket picture name ${name}`);
   pictures.set(name, draw);

@@ -96,7 +96,8 @@ class Drawer {
   private start(): Worker {
     // the server runs from TypeScript sources: the worker takes the same loader before its entry
     const entry = new URL('./picture-worker.ts', import.meta.url).href;
-    const boot = `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
+    const loader = import.meta.resolve('tsx/esm/api');
+    const boot = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(entry)}); });`;
     const worker = new Worker(boot, { eval: true });
     worker.unref();
     worker.on('message', (m: { id: number; png?: Uint8Array; error?: string }) => {
