@@ -3,14 +3,14 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { findAccountById, type Account } from './accounts';
+import { findAccountById, type Account } from './store/accounts';
 import { defaultSettings, type Settings } from './config';
 import { openDatabase } from './db';
+import { ParamRefusal, Params, paramsFrom, type FormParams } from './params';
 import {
   BodyTooLarge,
   FORM_BODY_LIMIT,
   mediaType,
-  paramsFrom,
   readBody,
   refuseUnread,
   RequestAborted,
@@ -33,6 +33,7 @@ import {
   type RouteTable,
 } from './router';
 import { SESSION_HEADER, sessionUserId } from './sessions';
+import { recordUpload, uploadPath } from './store/uploads';
 import { lastCode } from './smscodes';
 import {
   diskUploadStore,
@@ -41,6 +42,7 @@ import {
   typeOfUploadName,
   UPLOAD_BODY_LIMIT,
   UPLOAD_NAME,
+  UPLOADS_PATH,
   type UploadStore,
 } from './uploads';
 
@@ -116,8 +118,8 @@ export function createApp(options: AppOptions): App {
   }
 
   /** The acting account: from the session token only; a `uid` naming someone else makes the call anonymous. */
-  function actingAccount(session: Account | null, params: Record<string, string>): Account | null {
-    const uid = (params.uid ?? '').trim();
+  function actingAccount(session: Account | null, form: FormParams): Account | null {
+    const uid = (Object.hasOwn(form.values, 'uid') ? form.values.uid! : '').trim();
     return session && (uid === '' || uid === String(session.id)) ? session : null;
   }
 
@@ -151,8 +153,9 @@ export function createApp(options: AppOptions): App {
       await handleUpload(req, res, query);
       return;
     }
-    const params = await formParams(req, res, query);
-    if (!params) return;
+    const form = await formParams(req, res, query);
+    if (!form) return;
+    const params = form.values;
     if (settings.requestToken && !sameSecret(params.sign ?? '', settings.requestToken)) {
       sendJson(res, 403, { errno: 1, message: '请求签名无效', data: {} });
       return;
@@ -167,27 +170,34 @@ export function createApp(options: AppOptions): App {
     }
     call.route = name;
     const session = sessionAccount(req);
-    const user = actingAccount(session, params);
+    const user = actingAccount(session, form);
     let reply: Reply;
-    if (def.auth === 'user') {
-      if (!user) reply = fail(NOT_SIGNED_IN_MESSAGE, NOT_SIGNED_IN_ERRNO);
-      else if (def.roles && !def.roles.includes(user.role)) reply = fail('当前身份无权操作');
-      else reply = await def.handle(context(req, params, user, session));
-    } else {
-      reply = await def.handle(context(req, params, user, session));
+    try {
+      if (def.auth === 'user') {
+        if (!user) reply = fail(NOT_SIGNED_IN_MESSAGE, NOT_SIGNED_IN_ERRNO);
+        else if (def.roles && !def.roles.includes(user.role)) reply = fail('当前身份无权操作');
+        else reply = await def.handle(context(req, form, user, session));
+      } else {
+        reply = await def.handle(context(req, form, user, session));
+      }
+    } catch (err) {
+      if (!(err instanceof ParamRefusal)) throw err;
+      reply = fail(err.message, 1, def.refusalData ?? {});
     }
     sendJson(res, reply.status, reply.body);
   }
 
   function context<U extends Account | null>(
     req: IncomingMessage,
-    params: Record<string, string>,
+    form: FormParams,
     user: U,
     sessionUser: Account | null,
   ): RouteContext<U> {
+    const read = new Params(form);
     return {
-      params,
-      param: (n) => params[n] ?? '',
+      params: form.values,
+      param: (n) => read.raw(n),
+      read,
       user,
       sessionUser,
       db,
@@ -203,7 +213,8 @@ export function createApp(options: AppOptions): App {
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     // refuse before reading a byte of a body we would not keep
-    if (!actingAccount(sessionAccount(req), paramsFrom(query))) {
+    const uploader = actingAccount(sessionAccount(req), paramsFrom(query));
+    if (!uploader) {
       refuseUnread(req, res, 200, { errno: NOT_SIGNED_IN_ERRNO, message: NOT_SIGNED_IN_MESSAGE, data: {} });
       return;
     }
@@ -220,7 +231,8 @@ export function createApp(options: AppOptions): App {
       sendJson(res, 200, { errno: 1, message: outcome.message, data: {} });
       return;
     }
-    sendJson(res, 200, { errno: 0, message: '上传成功', data: { all: `${originOf(req)}/uploads/${outcome.name}` } });
+    recordUpload(db, outcome.name, uploader.id, now());
+    sendJson(res, 200, { errno: 0, message: '上传成功', data: { all: `${originOf(req)}${uploadPath(outcome.name)}` } });
   }
 
   async function handleSmsNotice(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, call: CallLog) {
@@ -228,8 +240,9 @@ export function createApp(options: AppOptions): App {
       sendJson(res, 405, { errno: 1, message: '不支持的请求方法', data: {} }, { allow: 'GET, POST' });
       return;
     }
-    const params = await formParams(req, res, query);
-    if (!params) return;
+    const form = await formParams(req, res, query);
+    if (!form) return;
+    const params = form.values;
     const route = params.r ?? '';
     if (!(SMS_NOTICE_ROUTES as readonly string[]).includes(route)) {
       sendJson(res, 200, { errno: 1, message: '未知的接口', data: {} });
@@ -275,8 +288,8 @@ export function createApp(options: AppOptions): App {
         await handleSmsNotice(req, res, query, call);
       } else if (req.method !== 'GET' && req.method !== 'HEAD') {
         sendText(res, 405, 'method not allowed');
-      } else if (path.startsWith('/uploads/')) {
-        const name = path.slice('/uploads/'.length);
+      } else if (path.startsWith(UPLOADS_PATH)) {
+        const name = path.slice(UPLOADS_PATH.length);
         const bytes = UPLOAD_NAME.test(name) ? uploads.read(name) : undefined;
         if (bytes) sendBytes(req, res, bytes, typeOfUploadName(name), 'public, max-age=31536000, immutable');
         else sendText(res, 404, 'not found');

@@ -5,7 +5,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { defaultSettings } from './config';
-import { migrate, migrations, runSeeds } from './db';
+import { migrate, runSeeds } from './db';
+import { migrations } from './migrations';
 
 const dirs: string[] = [];
 afterEach(() => {

@@ -59,13 +59,6 @@ export function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
-/** A record without a prototype, so names like "__proto__" stay plain keys. */
-export function paramsFrom(...sources: URLSearchParams[]): Record<string, string> {
-  const out = Object.create(null) as Record<string, string>;
-  for (const source of sources) for (const [k, v] of source) out[k] = v;
-  return out;
-}
-
 const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
 
 export function sendJson(

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { Account } from './accounts';
+import type { Params } from './params';
+import type { Account } from './store/accounts';
 import type { Settings } from './config';
 import type { RoleCode } from './roles';
 
@@ -32,6 +33,8 @@ export interface RouteContext<U extends Account | null = Account | null> {
   params: Readonly<Record<string, string>>;
   /** The parameter as sent, or "" when absent. */
   param(name: string): string;
+  /** Checked readers of the parameters; a refusal names the field and answers errno 1. */
+  read: Params;
   /** The account of the session token, or null (no token, expired, or `uid` naming someone else). */
   user: U;
   /** The account of the session token whatever `uid` says: for the few routes whose `uid` names another user. */
@@ -54,9 +57,14 @@ type Handler<U extends Account | null> = (ctx: RouteContext<U>) => Reply | Promi
  * `via: 'do'` marks the calls that replace `do` instead of naming a route in `r`; they are keyed
  * by their `do` value.
  */
-export type RouteDef =
-  | { auth: 'public'; via?: 'r' | 'do'; handle: Handler<Account | null> }
-  | { auth: 'user'; via?: 'r' | 'do'; roles?: readonly RoleCode[]; handle: Handler<Account> };
+export type RouteDef = (
+  | { auth: 'public'; handle: Handler<Account | null> }
+  | { auth: 'user'; roles?: readonly RoleCode[]; handle: Handler<Account> }
+) & {
+  via?: 'r' | 'do';
+  /** `data` of a parameter refusal: [] for the routes whose answer is a list. */
+  refusalData?: unknown;
+};
 
 export type RouteTable = Record<string, RouteDef>;
 

@@ -7,6 +7,8 @@ export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = MAX_PICTURE_BYTES + 64 * 1024;
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
+/** Where stored uploads are served: `${UPLOADS_PATH}<name>`. */
+export const UPLOADS_PATH = '/uploads/';
 
 export interface PictureKind {
   ext: 'png' | 'jpg' | 'gif' | 'webp';

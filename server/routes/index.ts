@@ -1,27 +1,26 @@
 import { mergeRoutes } from '../router';
-import { carRoutes } from './cars';
-import { catalogueRoutes } from './catalogue';
-import { detailRoutes } from './details';
-import { followRoutes } from './follow';
+import { homeRoutes } from './home';
+import { inspectorRoutes } from './inspector';
 import { meRoutes } from './me';
 import { registerRoutes } from './register';
+import { saleRoutes } from './sale';
 import { shareRoutes } from './share';
 import { smsRoutes } from './sms';
 import { storeRoutes } from './store';
 import { subscribeRoutes } from './subscribe';
-import { testingRoutes } from './testing';
 
-/** Every API route by name; a new family is one more file and one more argument here. */
+/**
+ * Every API route by name. A file per route family (the first part of the name; `testing.*` is the
+ * inspector's); a new family is one more file and one more argument here.
+ */
 export const routes = mergeRoutes(
   registerRoutes,
   smsRoutes,
   meRoutes,
-  testingRoutes,
-  catalogueRoutes,
-  carRoutes,
-  shareRoutes,
-  detailRoutes,
-  followRoutes,
+  inspectorRoutes,
+  homeRoutes,
+  saleRoutes,
   storeRoutes,
+  shareRoutes,
   subscribeRoutes,
 );

@@ -1,4 +1,4 @@
-import { findAccountByPhone, insertAccount, type Account } from '../accounts';
+import { findAccountByPhone, insertAccount, type Account } from '../store/accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords';
 import { Role } from '../roles';
 import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteContext } from '../router';

@@ -1,10 +1,13 @@
 import { defineRoutes } from '../router';
-import { isRowId, readNumber } from './catalogue';
+import { isRowId, readNumber } from '../params';
+import { allCities } from '../store/regions';
 
 /** ShareApiType: 1 QR poster, 2 photo identification, 4 VIN result; 0 a plain link without a type. */
 export const SHARE_TYPES = [0, 1, 2, 4] as const;
 
 export const shareRoutes = defineRoutes({
+  'share.get_city_all': { auth: 'public', handle: (ctx) => ctx.ok(allCities(ctx.db)) },
+
   // `uid` is the sharer; the recipient is whoever is signed in on this device
   'share.share_success': {
     auth: 'public',

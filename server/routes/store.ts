@@ -1,98 +1,98 @@
-import { pictureAddress } from '../carpics';
-import { shareCodeUrl } from '../reportpics';
-import { Role } from '../roles';
+import type { Account } from '../store/accounts';
+import { isRowId, readId, readNumber } from '../params';
 import { defineRoutes, type Reply, type RouteContext } from '../router';
-import { CarStatus } from '../seed/cars';
-import {
-  carAge,
-  coverPictures,
-  detailGearbox,
-  displacementText,
-  followedAmong,
-  isReply,
-  isSeller,
-  readId,
-  visibleCar,
-  type CarRow,
-} from './details';
-import { FollowType } from './follow';
+import { CarStatus } from '../store/cars';
+import { brands, modelsOfSeries, seriesOfBrand, type BrandEntry } from '../store/catalogue';
+import { regionsUnder } from '../store/regions';
 
-interface Owner {
-  id: number;
-  role: number;
-  nickname: string;
-  store_name: string;
-  head_image: string;
-  phone: string;
-  store_browse: number;
+// The store family: the catalogue pickers and the seller notices.
+
+/** Answers the rows of a look-up by a parent id, or a refusal when the id is missing or not a number. */
+function byParent(ctx: RouteContext, name: string, missing: string, rows: (id: number) => unknown[]) {
+  const id = readNumber(ctx.param(name));
+  if (id.kind !== 'number') return ctx.fail(missing, 1, []);
+  return ctx.ok(isRowId(id.value) ? rows(id.value) : []);
 }
 
-function storeDetail(ctx: RouteContext): Reply {
-  const id = readId(ctx.param('thatuid') || ctx.param('id'));
-  const owner =
-    id === null
-      ? undefined
-      : (ctx.db
-          .prepare('SELECT id, role, nickname, store_name, head_image, phone, store_browse FROM users WHERE id = ?')
-          .get(id) as Owner | undefined);
-  if (!owner) return ctx.fail('店铺不存在');
-  const viewer = ctx.user;
-  const own = viewer?.id === owner.id;
-  // a visit counts when someone else opens the store
-  if (!own) ctx.db.prepare('UPDATE users SET store_browse = store_browse + 1 WHERE id = ?').run(owner.id);
+/** A buyer's nudge reaches the seller of the car the buyer looked at last and that needs a deposit. */
+function nudgedCar(ctx: RouteContext<Account>): { id: number; uid: number } | undefined {
+  const named = readId(ctx.param('car_id')) ?? readId(ctx.param('id'));
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id, c.uid FROM cars c JOIN users u ON u.id = c.uid
+       LEFT JOIN car_views v ON v.car_id = c.id AND v.uid = ?
+       WHERE c.uid > 0 AND c.uid <> ? AND u.guarantee_fen = 0 AND c.status = ? AND c.is_testing = 1
+         AND (c.id = ? OR v.car_id IS NOT NULL)
+       ORDER BY (c.id = ?) DESC, v.viewed_at DESC LIMIT 1`,
+    )
+    .all(ctx.user.id, ctx.user.id, CarStatus.OnShelf, named, named) as { id: number; uid: number }[];
+  return rows[0];
+}
 
-  const cars = ctx.db
-    .prepare('SELECT * FROM cars WHERE uid = ? AND status = ? ORDER BY created_at DESC, id DESC')
-    .all(owner.id, CarStatus.OnShelf) as CarRow[];
-  const covers = coverPictures(
-    ctx.db,
-    cars.map((c) => c.id),
-    ctx.origin,
-  );
-  const fans = ctx.db
-    .prepare('SELECT COUNT(*) FROM follows WHERE type = ? AND target_id = ?')
-    .pluck()
-    .get(FollowType.store, owner.id) as number;
+const FORMID_MAX = 64;
+
+function sendTelNews(ctx: RouteContext<Account>): Reply {
+  const type = readNumber(ctx.param('tel_type'));
   const now = ctx.now();
-  return ctx.ok({
-    detail: {
-      uid: owner.id,
-      head_image: owner.head_image ? pictureAddress(ctx.origin, owner.head_image) : '',
-      nickname: owner.store_name || owner.nickname,
-      // a store's number is its business line; a private seller's stays private
-      phone: owner.role === Role.Dealer ? owner.phone : '',
-    },
-    // 人气: visits of the store and views of the cars it has on sale
-    browse: owner.store_browse + (own ? 0 : 1) + cars.reduce((sum, c) => sum + c.browse, 0),
-    release: cars.length,
-    fans,
-    iffollow: viewer && !own && followedAmong(ctx.db, viewer.id, FollowType.store, [owner.id]).size > 0 ? 1 : 0,
-    cars: cars.map((c) => ({
-      id: c.id,
-      img_patch: covers.get(c.id) ?? '',
-      name: c.name,
-      agelimit: carAge(c.vehicletime, now),
-      exhaust: displacementText(c),
-      gearbox: detailGearbox(c.gearbox),
-      time: c.vehicletime,
-      km: c.km,
-      price: c.price,
-    })),
-  });
-}
-
-function posterPictures(ctx: RouteContext): Reply {
-  const car = visibleCar(ctx, 'carid');
-  if (isReply(car)) return ctx.fail('车辆不存在或已下架', 1, { carimg: '', qrcode: '' });
-  const cover = coverPictures(ctx.db, [car.id], ctx.origin).get(car.id);
-  if (!cover) return ctx.fail('该车暂无图片，无法生成海报', 1, { carimg: '', qrcode: '' });
-  if (car.status !== CarStatus.OnShelf && !isSeller(car, ctx.user)) {
-    return ctx.fail('车辆不存在或已下架', 1, { carimg: '', qrcode: '' });
+  if (type.kind === 'empty') {
+    const car = nudgedCar(ctx);
+    if (!car) return ctx.ok({}, '暂无需要提醒的卖家');
+    const added = ctx.db.transaction(() => {
+      const seen = ctx.db
+        .prepare('SELECT 1 FROM tel_news WHERE tel_type = 0 AND uid = ? AND car_id = ?')
+        .get(ctx.user.id, car.id);
+      ctx.db
+        .prepare('INSERT INTO tel_news (uid, tel_type, car_id, seller_uid, created_at) VALUES (?, 0, ?, ?, ?)')
+        .run(ctx.user.id, car.id, car.uid, now);
+      // the seller's counter counts buyers, not taps
+      if (!seen) ctx.db.prepare('UPDATE users SET recharge_count = recharge_count + 1 WHERE id = ?').run(car.uid);
+      return !seen;
+    })();
+    ctx.log(`seller nudge for car ${car.id}${added ? '' : ' (again)'}`);
+    return ctx.ok({}, '已提醒卖家充值保证金');
   }
-  return ctx.ok({ carimg: cover, qrcode: ctx.origin + shareCodeUrl(car.id) });
+  if (type.kind !== 'number' || (type.value !== 2 && type.value !== 3)) return ctx.fail('通知类型有误');
+  const formid = ctx.param('formid').trim();
+  if (formid.length > FORMID_MAX) return ctx.fail('表单编号有误');
+  ctx.db
+    .prepare('INSERT INTO tel_news (uid, tel_type, formid, created_at) VALUES (?, ?, ?, ?)')
+    .run(ctx.user.id, type.value, formid, now);
+  return ctx.ok({}, '通知已发送');
 }
 
 export const storeRoutes = defineRoutes({
-  'sale.index.getstoredetail': { auth: 'public', handle: storeDetail },
-  'sale.index.getcarimg111': { auth: 'public', handle: posterPictures },
+  'store.get_brand': { auth: 'public', handle: (ctx) => ctx.ok(brands(ctx.db)) },
+
+  'store.get_brand2': {
+    auth: 'public',
+    handle: (ctx) => {
+      // first letters are ours, but a Map keeps any key a plain key
+      const byInitial = new Map<string, BrandEntry[]>();
+      for (const b of brands(ctx.db)) byInitial.set(b.first_letter, [...(byInitial.get(b.first_letter) ?? []), b]);
+      return ctx.ok(Object.fromEntries(byInitial));
+    },
+  },
+
+  'store.get_car_series': {
+    auth: 'public',
+    handle: (ctx) => byParent(ctx, 'brand_id', '请选择品牌', (id) => seriesOfBrand(ctx.db, id)),
+  },
+
+  'store.get_car_models': {
+    auth: 'public',
+    handle: (ctx) => byParent(ctx, 'series_id', '请选择车系', (id) => modelsOfSeries(ctx.db, id)),
+  },
+
+  'store.get_license': {
+    auth: 'public',
+    handle: (ctx) => {
+      const pid = readNumber(ctx.param('pid'));
+      if (pid.kind === 'text') return ctx.fail('请选择省份', 1, []);
+      const parent = pid.kind === 'empty' ? 0 : pid.value;
+      if (!Number.isSafeInteger(parent) || parent < 0) return ctx.ok([]);
+      return ctx.ok(regionsUnder(ctx.db, parent));
+    },
+  },
+
+  'store.send_tel_news': { auth: 'user', handle: sendTelNews },
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_SIGNED_IN_ERRNO } from '../router';
 import { startServer, type TestServer } from '../test-support';
-import { MATCHES_SHOWN, MAX_SUBSCRIPTIONS } from './subscribe';
+import { MATCHES_SHOWN, MAX_SUBSCRIPTIONS } from '../store/subscriptions';
 
 type Who = { token: string; uid: number };
 interface Car {
@@ -221,6 +221,14 @@ describe('subscribe.add_subscribe', () => {
     ['nature code 3', { nature: '[3]' }, '车辆性质有误'],
     ['seat code 9', { seat_num: '[9]' }, '座位数有误'],
     ['too long a list', { seat_num: JSON.stringify(Array.from({ length: 51 }, () => 1)) }, '座位数选择过多'],
+    // names an object's prototype has must be looked up as plain text, never reach the SQL as a function
+    ...['__proto__', 'constructor', 'toString', 'hasOwnProperty'].flatMap(
+      (key): [string, Record<string, string>, string][] => [
+        [`${key} as a plate region`, { car_license: JSON.stringify([key]) }, '购车号牌有误'],
+        [`${key} as a place`, { car_address: JSON.stringify([key]) }, '车辆所在地有误'],
+        [`${key} as a grade`, { interior_grade: JSON.stringify([key]) }, '内饰评级有误'],
+      ],
+    ),
   ])('refuses %s, saving nothing', async (_n, params, message) => {
     const before = count(inspector);
     expect((await add(inspector, params)).body).toMatchObject({ errno: 1, message });

@@ -1,5 +1,5 @@
 import { Role } from '../roles';
-import type { NewAccount } from '../accounts';
+import type { NewAccount } from '../store/accounts';
 
 export interface DemoAccount extends Omit<NewAccount, 'password_hash'> {
   phone: string;

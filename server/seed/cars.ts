@@ -2,19 +2,12 @@
 // request (the SEED_CARS setting), any number of generated ones for benchmarks.
 import type { Database } from 'better-sqlite3';
 import { carDetailUrls, carPictureUrls, CAR_COLOURS, documentUrl } from '../carpics';
-import type { SeedContext } from '../db';
+import { findAccountByPhone } from '../store/accounts';
+import { CarStatus, generatedCarCount, GRADES, insertCar, type CarRecord } from '../store/cars';
+import { catalogueModels as storedModels, type CatalogueModelRow } from '../store/catalogue';
 import type { Body, Fuel } from './catalogue';
 import { displacement, emissionOf, isNewEnergy } from './catalogue';
-
-/** StockStatus of a car: only 3 is on the shelf. */
-export const CarStatus = { New: 1, OffShelf: 2, OnShelf: 3, Disputed: 4 } as const;
-
-export const GRADES = {
-  appearance: ['甲', '乙', '丙', '丁'],
-  skeleton: ['A', 'B', 'C', 'D'],
-  condition: ['1', '2', '3', '4'],
-  interior: ['++', '+', '-', '--'],
-} as const;
+import type { SeedContext } from './index';
 
 interface Place {
   address: string;
@@ -226,34 +219,9 @@ const STORIES = [
   '准新车，里程少，原厂质保期内，价格可小刀。',
 ];
 
-interface ModelRow {
-  brand_id: number;
-  brand_name: string;
-  series_id: number;
-  series_name: string;
-  body: Body;
-  car_id: number;
-  car_name: string;
-  model: string;
-  model_year: number;
-  fuel: Fuel;
-  engine: string;
-  gearbox: number;
-  drive: string;
-  seats: number;
-  guide_price: number;
-}
+type ModelRow = CatalogueModelRow & { body: Body; fuel: Fuel };
 
-function catalogueModels(db: Database): ModelRow[] {
-  return db
-    .prepare(
-      `SELECT b.id AS brand_id, b.brand_name, s.series_id, s.series_name, s.body, m.car_id, m.car_name, m.model,
-              m.model_year, m.fuel, m.engine, m.gearbox, m.drive, m.seats, m.guide_price
-       FROM models m JOIN series s ON s.series_id = m.series_id JOIN brands b ON b.id = s.brand_id
-       ORDER BY m.car_id`,
-    )
-    .all() as ModelRow[];
-}
+const catalogueModels = (db: Database) => storedModels(db) as ModelRow[];
 
 interface Seller {
   uid: number;
@@ -263,9 +231,7 @@ interface Seller {
 }
 
 function sellers(db: Database, ctx: SeedContext): { dealer: Seller; user: Seller; platform: Seller } {
-  const find = (phone: string) =>
-    db.prepare('SELECT id, username, phone FROM users WHERE phone = ?').get(phone) as
-      { id: number; username: string; phone: string } | undefined;
+  const find = (phone: string) => findAccountByPhone(db, phone);
   const d = find('13800000002');
   const u = find('13800000001');
   const platform: Seller = { uid: 0, username: '驰朗车联', phone: ctx.settings.serverPhone, dealer: true };
@@ -317,8 +283,6 @@ interface Choice {
   createdAt: number;
   generated: boolean;
 }
-
-export type CarRecord = Record<string, string | number | null>;
 
 const grade = (scale: readonly string[], pattern: readonly number[], at: number): string =>
   scale[pattern[at % pattern.length]!] ?? '';
@@ -447,16 +411,7 @@ interface NewCar {
 }
 
 function insertCars(db: Database, cars: readonly NewCar[]): void {
-  if (cars.length === 0) return;
-  const columns = Object.keys(cars[0]!.record);
-  const insert = db.prepare(
-    `INSERT INTO cars (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
-  );
-  const picture = db.prepare('INSERT INTO car_pictures (car_id, url, sort) VALUES (?, ?, ?)');
-  for (const c of cars) {
-    const id = Number(insert.run(c.record).lastInsertRowid);
-    carPictureUrls(c.body, String(c.record.color), c.pictures).forEach((url, sort) => picture.run(id, url, sort));
-  }
+  for (const c of cars) insertCar(db, c.record, carPictureUrls(c.body, String(c.record.color), c.pictures));
 }
 
 export function seedDemoCars(db: Database, ctx: SeedContext): void {
@@ -502,7 +457,7 @@ const CITY_KEYS = Object.keys(CITIES) as CityKey[];
 
 /** Adds generated cars until there are `settings.seedCars` of them. */
 export function topUpGeneratedCars(db: Database, ctx: SeedContext): void {
-  const have = (db.prepare('SELECT COUNT(*) AS n FROM cars WHERE generated = 1').get() as { n: number }).n;
+  const have = generatedCarCount(db);
   const want = ctx.settings.seedCars - have;
   if (want <= 0) return;
   const models = catalogueModels(db);

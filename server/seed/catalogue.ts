@@ -1,6 +1,7 @@
 // The car catalogue of the Chinese market: brands by pinyin initial, their series, and the
 // model years of each series with the facts a listing copies from the model.
 import type { Database } from 'better-sqlite3';
+import { insertBrand, insertModel, insertSeries } from '../store/catalogue';
 
 export type Body = 'sedan' | 'suv' | 'van';
 export type Fuel = '汽油' | '柴油' | '纯电' | '混合动力' | '天然气';
@@ -503,30 +504,24 @@ export function displacement(engine: string): { litres: string; turbo: 0 | 1 } {
 }
 
 export function seedCatalogue(db: Database): void {
-  const brand = db.prepare('INSERT INTO brands (brand_name, first_letter, sort) VALUES (?, ?, ?)');
-  const series = db.prepare('INSERT INTO series (brand_id, series_name, body, sort) VALUES (?, ?, ?, ?)');
-  const model = db.prepare(
-    `INSERT INTO models (series_id, car_name, model, model_year, fuel, engine, gearbox, drive, seats, guide_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   let seriesIndex = 0;
   BRANDS.forEach((b, bi) => {
-    const brandId = Number(brand.run(b.name, b.letter, bi).lastInsertRowid);
+    const brandId = insertBrand(db, b.name, b.letter, bi);
     b.series.forEach((sp, si) => {
-      const seriesId = Number(series.run(brandId, sp.name, sp.body, si).lastInsertRowid);
+      const seriesId = insertSeries(db, brandId, sp.name, sp.body, si);
       for (const m of resolveModels(sp, seriesIndex++)) {
-        model.run(
-          seriesId,
-          m.carName,
-          m.model,
-          m.year,
-          m.fuel,
-          m.engine,
-          GEARBOX_CODE[m.gearbox],
-          m.drive,
-          m.seats,
-          sp.price,
-        );
+        insertModel(db, {
+          series_id: seriesId,
+          car_name: m.carName,
+          model: m.model,
+          model_year: m.year,
+          fuel: m.fuel,
+          engine: m.engine,
+          gearbox: GEARBOX_CODE[m.gearbox],
+          drive: m.drive,
+          seats: m.seats,
+          guide_price: sp.price,
+        });
       }
     });
   });

@@ -1,9 +1,12 @@
 // What the demo accounts did around the demo cars: guarantee deposits, reviews, follows, a
 // subscription and store visits.
 import type { Database } from 'better-sqlite3';
-import type { SeedContext } from '../db';
-import { insertSubscription, type Criteria } from '../routes/subscribe';
-import { CarStatus } from './cars';
+import { findAccountById, findAccountByPhone, updateAccount } from '../store/accounts';
+import { carPictures, CarStatus, handPickedCars } from '../store/cars';
+import { addFollow, FollowType } from '../store/follows';
+import { insertReview } from '../store/reviews';
+import { insertSubscription, type Criteria } from '../store/subscriptions';
+import type { SeedContext } from './index';
 
 const REVIEWERS = [
   '王先生',
@@ -49,8 +52,7 @@ const criteria = (more: Partial<Criteria>): Criteria => ({
   ...more,
 });
 
-const idOf = (db: Database, phone: string) =>
-  db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined;
+const idOf = (db: Database, phone: string) => findAccountByPhone(db, phone)?.id;
 
 export function seedCarDetails(db: Database, ctx: SeedContext): void {
   const user = idOf(db, '13800000001');
@@ -61,44 +63,39 @@ export function seedCarDetails(db: Database, ctx: SeedContext): void {
 
   // the dealer keeps the deposit that its account total holds beyond the withdrawable balance;
   // the private seller has none, so buyers of its cars are asked to remind it
-  if (dealer) db.prepare('UPDATE users SET guarantee_fen = account_fen - balance_fen WHERE id = ?').run(dealer);
-  if (dealer) db.prepare('UPDATE users SET store_browse = 268 WHERE id = ?').run(dealer);
+  const store = dealer === undefined ? undefined : findAccountById(db, dealer);
+  if (store) {
+    updateAccount(db, store.id, { guarantee_fen: store.account_fen - store.balance_fen, store_browse: 268 });
+  }
 
-  const cars = db.prepare('SELECT id, uid, status, is_testing FROM cars WHERE generated = 0 ORDER BY id').all() as {
-    id: number;
-    uid: number;
-    status: number;
-    is_testing: number;
-  }[];
-  const picture = db.prepare('SELECT url FROM car_pictures WHERE car_id = ? ORDER BY sort, id LIMIT 1 OFFSET 2');
-  const review = db.prepare(
-    `INSERT INTO car_reviews (car_id, nickname, head_image, evaluate, picture, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  const cars = handPickedCars(db);
+  const pictures = carPictures(
+    db,
+    cars.map((c) => c.id),
   );
   for (const car of cars) {
     const count = 2 + (car.id % 2);
     for (let k = 0; k < count; k++) {
       const n = car.id * 3 + k;
-      const photo = k === 0 && car.id % 3 === 0 ? ((picture.pluck().get(car.id) as string | undefined) ?? '') : '';
-      review.run(
-        car.id,
-        REVIEWERS[n % REVIEWERS.length]!,
-        AVATARS[n % AVATARS.length]!,
-        REVIEWS[n % REVIEWS.length]!,
-        photo,
-        now - (k + 1) * 86400_000 - car.id * 3600_000,
-      );
+      const photo = k === 0 && car.id % 3 === 0 ? (pictures.get(car.id)?.[2]?.url ?? '') : '';
+      insertReview(db, {
+        car_id: car.id,
+        nickname: REVIEWERS[n % REVIEWERS.length]!,
+        head_image: AVATARS[n % AVATARS.length]!,
+        evaluate: REVIEWS[n % REVIEWS.length]!,
+        picture: photo,
+        created_at: now - (k + 1) * 86400_000 - car.id * 3600_000,
+      });
     }
   }
 
-  const follow = db.prepare('INSERT OR IGNORE INTO follows (uid, type, target_id, created_at) VALUES (?, ?, ?, ?)');
   if (dealer) {
     [user, inspector, unverified].forEach((fan, i) => {
-      if (fan) follow.run(fan, 1, dealer, now - (i + 1) * 3600_000);
+      if (fan) addFollow(db, fan, FollowType.store, dealer, now - (i + 1) * 3600_000);
     });
     const onSale = cars.filter((c) => c.uid === dealer && c.status === CarStatus.OnShelf);
     const favourites = [onSale.find((c) => c.is_testing === 1), onSale.find((c) => c.is_testing === 0)];
-    if (user) favourites.forEach((c, i) => c && follow.run(user, 2, c.id, now - (i + 1) * 1800_000));
+    if (user) favourites.forEach((c, i) => c && addFollow(db, user, FollowType.car, c.id, now - (i + 1) * 1800_000));
   }
 
   if (user) {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { bannerUrl, BANNERS } from '../carpics';
+import { insertBanner, insertNotice } from '../store/home';
 
 export const NOTICES = [
   '驰朗车联全新上线，每台在售车辆均可预约免费专业检测。',
@@ -10,8 +11,6 @@ export const NOTICES = [
 ];
 
 export function seedHomeFeed(db: Database): void {
-  const banner = db.prepare('INSERT INTO banners (image, title, sort) VALUES (?, ?, ?)');
-  BANNERS.forEach((b, i) => banner.run(bannerUrl(i + 1), b.tagline, i));
-  const notice = db.prepare('INSERT INTO notices (content, sort) VALUES (?, ?)');
-  NOTICES.forEach((n, i) => notice.run(n, i));
+  BANNERS.forEach((b, i) => insertBanner(db, bannerUrl(i + 1), b.tagline, i));
+  NOTICES.forEach((n, i) => insertNotice(db, n, i));
 }

@@ -1,12 +1,6 @@
 import { areaList } from '@vant/area-data';
 import type { Database } from 'better-sqlite3';
-
-/** A plate region: a province (pid 0) or one of its cities; ids are the national area codes. */
-export interface Region {
-  id: number;
-  pid: number;
-  name: string;
-}
+import { insertRegion, type Region } from '../store/regions';
 
 // Entries of the city list that only group county-level places: their cities and counties
 // with plates of their own are taken instead, the rest (重庆's counties) are covered by the city.
@@ -29,6 +23,5 @@ export function plateRegions(): Region[] {
 }
 
 export function seedRegions(db: Database): void {
-  const put = db.prepare('INSERT INTO regions (id, pid, name) VALUES (?, ?, ?)');
-  for (const r of plateRegions()) put.run(r.id, r.pid, r.name);
+  for (const r of plateRegions()) insertRegion(db, r);
 }

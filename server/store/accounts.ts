@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { fenToYuan } from './money';
-import type { RoleCode } from './roles';
+import { fenToYuan } from '../money';
+import type { RoleCode } from '../roles';
 
 /** One row of `users`. */
 export interface Account {
@@ -31,6 +31,9 @@ export interface Account {
   work_address: string;
   work_address_x: number | null;
   work_address_y: number | null;
+  guarantee_fen: number;
+  store_browse: number;
+  share_count: number;
   created_at: number;
 }
 
@@ -75,6 +78,16 @@ export function insertAccount(db: Database, account: NewAccount, now: number): n
   const values: Record<string, unknown> = { created_at: now };
   for (const c of cols) values[c] = account[c];
   return Number(db.prepare(sql).run(values).lastInsertRowid);
+}
+
+/** Columns a store or seed may set directly on an account. */
+type Settable = Pick<Account, 'guarantee_fen' | 'store_browse'>;
+
+export function updateAccount(db: Database, id: number, fields: Partial<Settable>): void {
+  const cols = (['guarantee_fen', 'store_browse'] as const).filter((c) => fields[c] !== undefined);
+  if (cols.length === 0) return;
+  // column names come from the fixed list above, values are bound
+  db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...fields, id });
 }
 
 /** What `me.get_user_date` answers. */

@@ -310,7 +310,7 @@ describe('home.index.carList records', () => {
       ].sort(),
     );
     expect(car!.timestr).toBe('1小时前');
-    expect(car!.caraddress).toMatch(/市.+/);
+    expect(car!.caraddress).toMatch(/^[^市]+市$/);
     const res = await fetch(car!.image[0]!.img_patch);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
@@ -341,6 +341,25 @@ describe('home.index.carList records', () => {
       expect((await list({ keywork })).body).toEqual({ errno: 0, message: '', data: [] });
     },
   );
+});
+
+describe('home.index.carList addresses', () => {
+  const stored = (id: number) => s.app.db.prepare('SELECT caraddress FROM cars WHERE id = ?').pluck().get(id) as string;
+  const city = (address: string) => address.slice(0, address.indexOf('市') + 1);
+
+  it.each([
+    ['a visitor', undefined],
+    ['a buyer', '13800000001'],
+    ['the seller', '13800000002'],
+  ])('sends %s the street address only of the cars it sells', async (_who, phone) => {
+    const me = phone ? await s.signIn(phone) : undefined;
+    const cars = await everyPage({}, me?.token);
+    expect(cars.length).toBe(onShelf.length);
+    for (const c of cars) {
+      expect(c.caraddress).toBe(c.uid === me?.uid ? stored(c.id) : city(stored(c.id)));
+    }
+    if (me) expect(cars.some((c) => c.uid === me.uid && /路|道|街/.test(c.caraddress))).toBe(true);
+  });
 });
 
 describe('home.index.carList bad input', () => {

@@ -1,5 +1,7 @@
 import { defineRoutes, type RouteContext } from '../router';
-import type { Account } from '../accounts';
+import type { Account } from '../store/accounts';
+
+// The inspector family (`testing.*` on the wire): an inspector's own service range.
 
 /** Wider than any city; a larger radius is a typing slip. */
 export const MAX_WORK_RANGE_KM = 1000;
@@ -44,7 +46,7 @@ function serviceRangeUpdates(ctx: RouteContext<Account>): Update[] | string {
   return updates;
 }
 
-export const testingRoutes = defineRoutes({
+export const inspectorRoutes = defineRoutes({
   'testing.update_test_info': {
     auth: 'user',
     handle: (ctx) => {

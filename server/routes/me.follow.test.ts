@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_SIGNED_IN_ERRNO } from '../router';
 import { startServer, type TestServer } from '../test-support';
-import { COLLECTION_PAGE } from './follow';
+import { COLLECTION_PAGE } from './sale';
 
 type Who = { token: string; uid: number };
 interface Favourite {

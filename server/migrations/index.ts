@@ -1,0 +1,18 @@
+import type { Database } from 'better-sqlite3';
+import { migration as accounts } from './001-accounts';
+import { migration as servicePlace } from './002-service-place';
+import { migration as cars } from './003-cars';
+import { migration as followsSubscriptions } from './004-follows-subscriptions';
+import { migration as uploads } from './005-uploads';
+
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Database): void;
+}
+
+/**
+ * Append only, one file each: a data file records the last version it ran (PRAGMA user_version),
+ * so a file's number never changes once it has shipped.
+ */
+export const migrations: readonly Migration[] = [accounts, servicePlace, cars, followsSubscriptions, uploads];

@@ -1,0 +1,140 @@
+import { shareCodeUrl } from '../reportpics';
+import { pictureAddress } from '../carpics';
+import { readId } from '../params';
+import { Role } from '../roles';
+import { defineRoutes, type Reply, type RouteContext } from '../router';
+import type { Account } from '../store/accounts';
+import {
+  carAge,
+  CarStatus,
+  coverPictures,
+  detailGearbox,
+  displacementText,
+  isSeller,
+  visibleCar,
+  type CarRow,
+} from '../store/cars';
+import { brandsOnSale } from '../store/catalogue';
+import { fanCount, followedAmong, followedCars, FollowType } from '../store/follows';
+import { subscribedSeries } from '../store/subscriptions';
+
+// The sale family: a seller's storefront, car posters, the brands on sale and the favourites.
+
+/** The car's state for its follower: 1 off the shelf, 5 bought by them, 0 nothing to show. */
+export const FavouriteStatus = { none: 0, offShelf: 1, bought: 5 } as const;
+
+interface Owner {
+  id: number;
+  role: number;
+  nickname: string;
+  store_name: string;
+  head_image: string;
+  phone: string;
+  store_browse: number;
+}
+
+function storeDetail(ctx: RouteContext): Reply {
+  const id = readId(ctx.param('thatuid') || ctx.param('id'));
+  const owner =
+    id === null
+      ? undefined
+      : (ctx.db
+          .prepare('SELECT id, role, nickname, store_name, head_image, phone, store_browse FROM users WHERE id = ?')
+          .get(id) as Owner | undefined);
+  if (!owner) return ctx.fail('店铺不存在');
+  const viewer = ctx.user;
+  const own = viewer?.id === owner.id;
+  // a visit counts when someone else opens the store
+  if (!own) ctx.db.prepare('UPDATE users SET store_browse = store_browse + 1 WHERE id = ?').run(owner.id);
+
+  const cars = ctx.db
+    .prepare('SELECT * FROM cars WHERE uid = ? AND status = ? ORDER BY created_at DESC, id DESC')
+    .all(owner.id, CarStatus.OnShelf) as CarRow[];
+  const covers = coverPictures(
+    ctx.db,
+    cars.map((c) => c.id),
+    ctx.origin,
+  );
+  const fans = fanCount(ctx.db, owner.id);
+  const now = ctx.now();
+  return ctx.ok({
+    detail: {
+      uid: owner.id,
+      head_image: owner.head_image ? pictureAddress(ctx.origin, owner.head_image) : '',
+      nickname: owner.store_name || owner.nickname,
+      // a store's number is its business line; a private seller's stays private
+      phone: owner.role === Role.Dealer ? owner.phone : '',
+    },
+    // 人气: visits of the store and views of the cars it has on sale
+    browse: owner.store_browse + (own ? 0 : 1) + cars.reduce((sum, c) => sum + c.browse, 0),
+    release: cars.length,
+    fans,
+    iffollow: viewer && !own && followedAmong(ctx.db, viewer.id, FollowType.store, [owner.id]).size > 0 ? 1 : 0,
+    cars: cars.map((c) => ({
+      id: c.id,
+      img_patch: covers.get(c.id) ?? '',
+      name: c.name,
+      agelimit: carAge(c.vehicletime, now),
+      exhaust: displacementText(c),
+      gearbox: detailGearbox(c.gearbox),
+      time: c.vehicletime,
+      km: c.km,
+      price: c.price,
+    })),
+  });
+}
+
+function posterPictures(ctx: RouteContext): Reply {
+  const car = visibleCar(ctx.db, readId(ctx.param('carid')), ctx.user);
+  if (typeof car === 'string') return ctx.fail('车辆不存在或已下架', 1, { carimg: '', qrcode: '' });
+  const cover = coverPictures(ctx.db, [car.id], ctx.origin).get(car.id);
+  if (!cover) return ctx.fail('该车暂无图片，无法生成海报', 1, { carimg: '', qrcode: '' });
+  if (car.status !== CarStatus.OnShelf && !isSeller(car, ctx.user)) {
+    return ctx.fail('车辆不存在或已下架', 1, { carimg: '', qrcode: '' });
+  }
+  return ctx.ok({ carimg: cover, qrcode: ctx.origin + shareCodeUrl(car.id) });
+}
+
+export const COLLECTION_PAGE = 10;
+const LAST_PAGE = 100_000;
+
+function collection(ctx: RouteContext<Account>): Reply {
+  const n = ctx.read.page('leftid', LAST_PAGE);
+  if (n === null) return ctx.ok([]);
+  const me = ctx.user.id;
+  const cars = followedCars(ctx.db, me, COLLECTION_PAGE, (n - 1) * COLLECTION_PAGE);
+  const covers = coverPictures(
+    ctx.db,
+    cars.map((c) => c.id),
+    ctx.origin,
+  );
+  const sameSeries = subscribedSeries(ctx.db, me);
+  return ctx.ok(
+    cars.map((c) => ({
+      id: c.id,
+      // no purchase can be made yet, so no car shows as bought
+      status: c.status === CarStatus.OnShelf ? FavouriteStatus.none : FavouriteStatus.offShelf,
+      img_patch: covers.get(c.id) ?? '',
+      emission_standard: c.emission_standard,
+      car_city: c.car_city,
+      name: c.name,
+      appearance_grade: c.appearance_grade,
+      skeleton_grade: c.skeleton_grade,
+      condition_grade: c.condition_grade,
+      interior_grade: c.interior_grade,
+      price: c.price,
+      price_log: c.is_jisale ? '急售' : '',
+      // offers are not taken yet
+      my_price: '',
+      is_same: c.series_id !== null && sameSeries.has(c.series_id) ? 1 : 0,
+    })),
+  );
+}
+
+export const saleRoutes = defineRoutes({
+  // the brands that have cars on sale, with how many
+  'sale.index.carsbrand': { auth: 'public', handle: (ctx) => ctx.ok(brandsOnSale(ctx.db)) },
+  'sale.index.getstoredetail': { auth: 'public', handle: storeDetail },
+  'sale.index.getcarimg111': { auth: 'public', handle: posterPictures },
+  'sale.salelist.getcollection': { auth: 'user', refusalData: [], handle: collection },
+});

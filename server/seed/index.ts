@@ -1,0 +1,58 @@
+import type { Database } from 'better-sqlite3';
+import type { Settings } from '../config';
+import { hashPasswordSync } from '../passwords';
+import { insertAccount } from '../store/accounts';
+import { insertTip } from '../store/tips';
+import { DEMO_ACCOUNTS } from './accounts';
+import { seedDemoCars } from './cars';
+import { seedCatalogue } from './catalogue';
+import { seedCarDetails } from './details';
+import { seedHomeFeed } from './home';
+import { seedRegions } from './regions';
+import { seedReports } from './reports';
+import { TIPS } from './tips';
+
+export interface SeedContext {
+  now: number;
+  settings: Settings;
+}
+
+export interface Seed {
+  name: string;
+  run(db: Database, ctx: SeedContext): void;
+}
+
+// scrypt is slow on purpose; a process that creates several fresh databases (the tests) hashes
+// each demo account's password once
+const demoHashes = new Map<string, string>();
+function demoHash(phone: string, password: string): string {
+  const key = `${phone}\n${password}`;
+  let hash = demoHashes.get(key);
+  if (!hash) demoHashes.set(key, (hash = hashPasswordSync(password)));
+  return hash;
+}
+
+/** Each seed runs once per data file, so later seeds also reach files made before them. */
+export const seeds: readonly Seed[] = [
+  {
+    name: 'tips',
+    run: (db) => {
+      for (const t of TIPS) insertTip(db, t.id, t.name, t.html);
+    },
+  },
+  {
+    name: 'demo-accounts',
+    run: (db, { now, settings }) => {
+      for (const demo of DEMO_ACCOUNTS) {
+        const { label: _label, ...fields } = demo;
+        insertAccount(db, { ...fields, password_hash: demoHash(demo.phone, settings.demoPassword) }, now);
+      }
+    },
+  },
+  { name: 'plate-regions', run: (db) => seedRegions(db) },
+  { name: 'car-catalogue', run: (db) => seedCatalogue(db) },
+  { name: 'demo-cars', run: (db, ctx) => seedDemoCars(db, ctx) },
+  { name: 'home-feed', run: (db) => seedHomeFeed(db) },
+  { name: 'inspection-reports', run: (db) => seedReports(db) },
+  { name: 'car-details', run: (db, ctx) => seedCarDetails(db, ctx) },
+];

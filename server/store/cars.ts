@@ -1,0 +1,333 @@
+import type { Database } from 'better-sqlite3';
+import { pictureAddress } from '../carpics';
+import { Role } from '../roles';
+import { chinaMonthOf } from '../time';
+import type { Account } from './accounts';
+
+/** StockStatus of a car: only 3 is on the shelf. */
+export const CarStatus = { New: 1, OffShelf: 2, OnShelf: 3, Disputed: 4 } as const;
+
+/** The four report grades, best first. */
+export const GRADES = {
+  appearance: ['甲', '乙', '丙', '丁'],
+  skeleton: ['A', 'B', 'C', 'D'],
+  condition: ['1', '2', '3', '4'],
+  interior: ['++', '+', '-', '--'],
+} as const;
+
+export const EMISSION_TEXTS = ['国六', '国五', '国四', '国三', '国二及以下', '新能源'];
+/** The listing's gearbox coding, 1 to 4. */
+export const GEARBOX_WORDS = ['手自一体', '手动', '自动', 'CVT'];
+
+/** One row of `cars`, the columns these routes read. */
+export interface CarRow {
+  id: number;
+  uid: number;
+  status: number;
+  name: string;
+  brand_id: number | null;
+  series_id: number | null;
+  model: string;
+  model_year: number | null;
+  price: number;
+  wholesale_price: number | null;
+  km: number;
+  year: string;
+  vehicletime: string;
+  delivery_time: string;
+  car_license: string;
+  car_city: string;
+  caraddress: string;
+  x: number | null;
+  y: number | null;
+  color: string;
+  gearbox: number;
+  emission_standard: number;
+  exhaust: string;
+  is_turbine: number;
+  xinnengyuan: string;
+  qu_zhonglei: string;
+  zuowei: number;
+  ascription: string;
+  license_color: string;
+  xingzhi: string;
+  tianchuang: string;
+  dipan: number;
+  dianhuamen: number;
+  dianweimen: number;
+  zidong: number;
+  daoche: number;
+  dianopen_hwx: number;
+  isopen_door: number;
+  xihe_door: number;
+  dd_zuoyi: number;
+  jiyi_zuoyi: number;
+  anmo_zuoyi: number;
+  other_peizhi: string;
+  synopsis: string;
+  is_guarantee: number;
+  is_jisale: number;
+  is_maintenance: number;
+  maintenance_file: string;
+  is_testing: number;
+  testing_file: string;
+  is_warranty: number;
+  warranty: string;
+  is_bargaining: number;
+  open: number;
+  help_reward: number | null;
+  guohu_days: number | null;
+  daikuan: number;
+  phone: string;
+  driving_license: string;
+  danger_file: string;
+  invoice: string;
+  purchase: string;
+  letf_front: string;
+  appearance_grade: string;
+  skeleton_grade: string;
+  condition_grade: string;
+  interior_grade: string;
+  appearance_grade_img: string;
+  appearance_grade_imgs: string;
+  letf_front1: string;
+  left_back1: string;
+  right_front1: string;
+  right_back1: string;
+  skeleton_grade_imgs: string;
+  condition_grade_img: string;
+  condition_grade_imgs: string;
+  interior_grade_img: string;
+  interior_grade_imgs: string;
+  self: string;
+  comment_status: number;
+  browse: number;
+  created_at: number;
+}
+
+/** Every column of a new car row, as the listing stores it. */
+export type CarRecord = Record<string, string | number | null>;
+
+export function findCar(db: Database, id: number): CarRow | undefined {
+  return db.prepare('SELECT * FROM cars WHERE id = ?').get(id) as CarRow | undefined;
+}
+
+/** Stores a car and its main pictures in order; answers its id. */
+export function insertCar(db: Database, record: CarRecord, pictures: readonly string[]): number {
+  const columns = Object.keys(record);
+  const id = Number(
+    db
+      .prepare(`INSERT INTO cars (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+      .run(record).lastInsertRowid,
+  );
+  const picture = db.prepare('INSERT INTO car_pictures (car_id, url, sort) VALUES (?, ?, ?)');
+  pictures.forEach((url, sort) => picture.run(id, url, sort));
+  return id;
+}
+
+export const generatedCarCount = (db: Database) =>
+  db.prepare('SELECT COUNT(*) FROM cars WHERE generated = 1').pluck().get() as number;
+
+/** The hand-picked demo cars (not the generated ones), in id order. */
+export function handPickedCars(db: Database) {
+  return db
+    .prepare(
+      `SELECT id, uid, status, is_testing, color, appearance_grade, skeleton_grade, condition_grade, interior_grade
+       FROM cars WHERE generated = 0 ORDER BY id`,
+    )
+    .all() as Pick<
+    CarRow,
+    | 'id'
+    | 'uid'
+    | 'status'
+    | 'is_testing'
+    | 'color'
+    | 'appearance_grade'
+    | 'skeleton_grade'
+    | 'condition_grade'
+    | 'interior_grade'
+  >[];
+}
+
+/** The pictures of a car's inspection report; the lists are stored as JSON. */
+export interface ReportPictures {
+  appearance_grade_img: string;
+  appearance_grade_imgs: unknown[];
+  letf_front1: string;
+  left_back1: string;
+  right_front1: string;
+  right_back1: string;
+  skeleton_grade_imgs: Record<string, unknown>;
+  condition_grade_img: string;
+  condition_grade_imgs: unknown[];
+  interior_grade_img: string;
+  interior_grade_imgs: unknown[];
+}
+
+export function setReportPictures(db: Database, id: number, r: ReportPictures): void {
+  db.prepare(
+    `UPDATE cars SET appearance_grade_img = @appearance_grade_img, appearance_grade_imgs = @appearance_grade_imgs,
+       letf_front1 = @letf_front1, left_back1 = @left_back1, right_front1 = @right_front1, right_back1 = @right_back1,
+       skeleton_grade_imgs = @skeleton_grade_imgs, condition_grade_img = @condition_grade_img,
+       condition_grade_imgs = @condition_grade_imgs, interior_grade_img = @interior_grade_img,
+       interior_grade_imgs = @interior_grade_imgs
+     WHERE id = @id`,
+  ).run({
+    id,
+    appearance_grade_img: r.appearance_grade_img,
+    letf_front1: r.letf_front1,
+    left_back1: r.left_back1,
+    right_front1: r.right_front1,
+    right_back1: r.right_back1,
+    condition_grade_img: r.condition_grade_img,
+    interior_grade_img: r.interior_grade_img,
+    appearance_grade_imgs: JSON.stringify(r.appearance_grade_imgs),
+    skeleton_grade_imgs: JSON.stringify(r.skeleton_grade_imgs),
+    condition_grade_imgs: JSON.stringify(r.condition_grade_imgs),
+    interior_grade_imgs: JSON.stringify(r.interior_grade_imgs),
+  });
+}
+
+/** Moves a car to another shelf state; false when there is no such car. */
+export function setCarStatus(db: Database, id: number, status: number, now: number): boolean {
+  return db.prepare('UPDATE cars SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id).changes > 0;
+}
+
+export const isSeller = (car: Pick<CarRow, 'uid'>, viewer: Account | null) =>
+  viewer !== null && car.uid > 0 && viewer.id === car.uid;
+
+/**
+ * 1 when the viewer holds a paid deposit for the car. No deposit can be paid yet, so only the
+ * seller, who needs no deposit for their own car, counts as having reserved it.
+ */
+export const reservedBy = (car: Pick<CarRow, 'uid'>, viewer: Account | null): 0 | 1 => (isSeller(car, viewer) ? 1 : 0);
+
+/**
+ * The car of an id as the viewer may see it: a car on the shelf, or any car of its seller's and for
+ * inspectors (they report on cars before they go on sale). A string is the refusal to answer.
+ */
+export function visibleCar(db: Database, id: number | null, viewer: Account | null): CarRow | string {
+  const car = id === null ? undefined : findCar(db, id);
+  if (!car) return '车辆不存在';
+  if (car.status !== CarStatus.OnShelf && !isSeller(car, viewer) && viewer?.role !== Role.Inspector) {
+    return '车辆已下架';
+  }
+  return car;
+}
+
+/** The city part of an address ("杭州市西湖区..." is "杭州市"); '' when the address names none. */
+function cityPart(address: string): string {
+  const at = address.indexOf('市');
+  return at > 0 ? address.slice(0, at + 1) : '';
+}
+
+/** About ten kilometres: enough for a city, not for a street. */
+const roundCoordinate = (v: number | null) => (v === null ? '' : Math.round(v * 10) / 10);
+
+/**
+ * Where a car stands as a viewer may learn it, the one rule for every answer with a car row: the
+ * street address and exact position only for whoever holds the car, the city for everyone else.
+ */
+export const carAddress = (car: Pick<CarRow, 'uid' | 'caraddress'>, viewer: Account | null) =>
+  reservedBy(car, viewer) ? car.caraddress : cityPart(car.caraddress);
+
+export function carPlace(car: Pick<CarRow, 'uid' | 'caraddress' | 'x' | 'y'>, viewer: Account | null) {
+  const reserved = reservedBy(car, viewer);
+  return {
+    caraddress: carAddress(car, viewer),
+    x: reserved ? (car.x ?? '') : roundCoordinate(car.x),
+    y: reserved ? (car.y ?? '') : roundCoordinate(car.y),
+  };
+}
+
+/** The seller's phone with its middle hidden; '' when it is too short to hide anything. */
+export function maskPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return digits.length >= 7 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : '';
+}
+
+/** Whole years from the first registration ("YYYY-MM", a day may follow) to `now`; 0 when unknown. */
+export function carAge(vehicletime: string, now: number): number {
+  const m = /^(\d{4})-(\d{2})/.exec(vehicletime);
+  if (!m) return 0;
+  const months = chinaMonthOf(now) - (Number(m[1]) * 12 + Number(m[2]) - 1);
+  return months > 0 ? Math.floor(months / 12) : 0;
+}
+
+/** The car-detail and storefront gearbox coding: 0 手自一体, 1 手动, 2 自动, 3 CVT (shown as nothing). */
+export const detailGearbox = (listing: number) => listing - 1;
+
+/** Displacement as a buyer reads it: litres and T for a turbo, L otherwise. */
+export const displacementText = (car: Pick<CarRow, 'exhaust' | 'is_turbine'>) =>
+  car.exhaust ? `${car.exhaust}${car.is_turbine ? 'T' : 'L'}` : '';
+
+/** The main pictures of each car in order, as stored. */
+export function carPictures(db: Database, ids: readonly number[]): Map<number, { url: string; intro: string }[]> {
+  const out = new Map<number, { url: string; intro: string }[]>();
+  if (ids.length === 0) return out;
+  const rows = db
+    .prepare(
+      `SELECT car_id, url, intro FROM car_pictures WHERE car_id IN (${ids.map(() => '?').join(', ')})
+       ORDER BY car_id, sort, id`,
+    )
+    .all(...ids) as { car_id: number; url: string; intro: string }[];
+  for (const r of rows) {
+    let list = out.get(r.car_id);
+    if (!list) out.set(r.car_id, (list = []));
+    list.push({ url: r.url, intro: r.intro });
+  }
+  return out;
+}
+
+/** The first main picture of each car, as the app loads it. */
+export function coverPictures(db: Database, ids: readonly number[], origin: string): Map<number, string> {
+  const out = new Map<number, string>();
+  for (const [id, list] of carPictures(db, ids)) out.set(id, pictureAddress(origin, list[0]!.url));
+  return out;
+}
+
+/** Brand and series names of a car. */
+export function carNames(db: Database, id: number): { brand: string; series: string } {
+  const row = db
+    .prepare(
+      `SELECT b.brand_name, s.series_name FROM cars c
+       LEFT JOIN brands b ON b.id = c.brand_id LEFT JOIN series s ON s.series_id = c.series_id WHERE c.id = ?`,
+    )
+    .get(id) as { brand_name: string | null; series_name: string | null } | undefined;
+  return { brand: row?.brand_name ?? '', series: row?.series_name ?? '' };
+}
+
+// ---- decoding the JSON columns
+
+export function jsonList(text: string): unknown[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+export function jsonObject(text: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A stored photo list with its addresses made loadable; entries without a photo are dropped. */
+export function photoList(text: string | unknown[], origin: string): Record<string, unknown>[] {
+  const list = typeof text === 'string' ? jsonList(text) : text;
+  return list
+    .filter(
+      (p): p is Record<string, unknown> =>
+        typeof p === 'object' && p !== null && typeof (p as { url?: unknown }).url === 'string',
+    )
+    .map((p) => ({
+      ...p,
+      name: typeof p.name === 'string' ? p.name : '',
+      url: pictureAddress(origin, p.url as string),
+    }));
+}
