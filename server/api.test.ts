@@ -1,10 +1,11 @@
+import { RoleCode } from '../src/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Role } from './roles';
-import { defineRoutes, mergeRoutes, NOT_SIGNED_IN_ERRNO } from './router';
+import { mergeRoutes, NOT_SIGNED_IN_ERRNO, type RouteDef } from './router';
 import { routes } from './routes';
 import { FIXED_PARAMS, startServer, type TestServer } from './test-support';
 
-const extra = defineRoutes({
+// routes of these tests only, outside the contract
+const extra: Record<string, RouteDef> = {
   'test.echo': { auth: 'public', handle: (ctx) => ctx.ok({ ...ctx.params, signedIn: ctx.user !== null }) },
   'test.boom': {
     auth: 'public',
@@ -12,9 +13,9 @@ const extra = defineRoutes({
       throw new Error('secret detail at /somewhere');
     },
   },
-  'test.dealer_only': { auth: 'user', roles: [Role.Dealer], handle: (ctx) => ctx.ok(ctx.user.id) },
+  'test.dealer_only': { auth: 'user', roles: [RoleCode.dealer], handle: (ctx) => ctx.ok(ctx.user.id) },
   User_bzj_ye: { auth: 'public', via: 'do', handle: (ctx) => ctx.ok('balance', ctx.param('r')) },
-});
+};
 
 let s: TestServer;
 beforeAll(async () => {

@@ -30,7 +30,7 @@ import {
   raw,
   type Reply,
   type RouteContext,
-  type RouteTable,
+  type Routes,
 } from './router';
 import { SESSION_HEADER, sessionUserId } from './sessions';
 import { recordUpload, uploadPath } from './store/uploads';
@@ -55,7 +55,7 @@ export interface AppOptions {
   settings?: Partial<Settings>;
   now?: () => number;
   log?: (line: string) => void;
-  routes?: RouteTable;
+  routes?: Routes;
 }
 
 export interface App {

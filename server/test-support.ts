@@ -1,6 +1,10 @@
 import { request } from 'node:http';
+import type { Num } from '../src/contract';
 import { createApp, type App, type AppOptions } from './app';
 import { SESSION_HEADER } from './sessions';
+
+/** A contract record as this server sends it: where the app takes a number or a numeric text, a number. */
+export type AsSent<T> = { [K in keyof T]-?: Num extends T[K] ? number : T[K] };
 
 export interface Clock {
   now(): number;

@@ -1,22 +1,9 @@
+import type { CarListing } from '../../src/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_SIGNED_IN_ERRNO } from '../router';
-import { startServer, type TestServer } from '../test-support';
+import { startServer, type AsSent, type TestServer } from '../test-support';
 
-interface Listing {
-  id: number;
-  uid: number;
-  name: string;
-  km: number;
-  year: string;
-  price: number;
-  timestr: string;
-  image: { img_patch: string }[];
-  caraddress: string;
-  car_city: string;
-  is_testing: number;
-  is_authentication: number;
-  appearance_grade: string;
-}
+type Listing = AsSent<CarListing>;
 
 interface CarRow {
   id: number;

@@ -1,9 +1,9 @@
+import { CarStatus, EMISSION_TEXT, FollowType, GradeScale, RoleCode } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { pictureAddress } from '../carpics';
 import { fenToYuan } from '../money';
 import { isRowId, readId } from '../params';
-import { Role } from '../roles';
-import { defineRoutes, type Reply, type RouteContext } from '../router';
+import { defineRoutes, type Reply, type RouteCtx, type RouteInput } from '../router';
 import { allOf, likeTerm, marks, type Clause } from '../sql';
 import {
   carAddress,
@@ -11,23 +11,20 @@ import {
   carNames,
   carPictures,
   carPlace,
-  CarStatus,
   coverPictures,
   detailGearbox,
   displacementText,
-  EMISSION_TEXTS,
-  GEARBOX_WORDS,
-  GRADES,
+  gearboxWord,
   isSeller,
   jsonList,
-  jsonObject,
   maskPhone,
   photoList,
+  skeletonPhotos,
   reservedBy,
   visibleCar,
   type CarRow,
 } from '../store/cars';
-import { followedAmong, FollowType } from '../store/follows';
+import { followedAmong } from '../store/follows';
 import { findAccountById } from '../store/accounts';
 import { shownBanners, shownNotices } from '../store/home';
 import { reviewsOf } from '../store/reviews';
@@ -114,10 +111,10 @@ export const FILTERS: readonly Filter[] = [
     rule: (year) => (Number.isInteger(year) ? { sql: 'c.model_year = ?', args: [year] } : null),
   },
   textFilter('color', 'c.color', ['黑色', '白色', '银色', '蓝色', '红色', '黄色', '紫色', '棕色'], 0),
-  textFilter('appearance_grade', 'c.appearance_grade', GRADES.appearance, 0, true),
-  textFilter('skeleton_grade', 'c.skeleton_grade', GRADES.skeleton, 1, true),
-  textFilter('condition_grade', 'c.condition_grade', GRADES.condition, 0, true),
-  textFilter('interior_grade', 'c.interior_grade', GRADES.interior, 1, true),
+  textFilter('appearance_grade', 'c.appearance_grade', GradeScale.appearance, 0, true),
+  textFilter('skeleton_grade', 'c.skeleton_grade', GradeScale.skeleton, 1, true),
+  textFilter('condition_grade', 'c.condition_grade', GradeScale.condition, 0, true),
+  textFilter('interior_grade', 'c.interior_grade', GradeScale.interior, 1, true),
   // list coding of the gearbox is one above the filter's: 1 手自一体, 2 手动, 3 自动, 4 CVT
   { param: 'gearbox', rule: equalsCode('c.gearbox', 0, 3, 1) },
   textFilter('qu', 'c.qu_zhonglei', ['两驱', '四驱'], 0),
@@ -192,7 +189,7 @@ interface ListingRow {
 type ListQuery = { where: Clause[]; order: Clause; offset: number } | { empty: true };
 
 /** Reads the untrusted list parameters into clauses; a number parameter sent as text is refused. */
-function listQuery(ctx: RouteContext): ListQuery {
+function listQuery(ctx: RouteInput): ListQuery {
   const where: Clause[] = [{ sql: 'c.status = ?', args: [CarStatus.OnShelf] }];
   let empty = false;
 
@@ -240,7 +237,7 @@ function listQuery(ctx: RouteContext): ListQuery {
   return { where, order, offset: (pageNo! - 1) * PAGE_SIZE };
 }
 
-function carList(ctx: RouteContext) {
+function carList(ctx: RouteCtx<'home.index.carList'>) {
   const q = listQuery(ctx);
   if ('empty' in q) return ctx.ok([]);
   const where = allOf(q.where);
@@ -285,7 +282,7 @@ function carList(ctx: RouteContext) {
       car_city: r.car_city,
       caraddress: carAddress(r, ctx.user),
       // 2: a store's car (a dealer's or the platform's own), drawn darker than a private seller's
-      type: r.uid === 0 || r.seller_role === Role.Dealer ? 2 : 1,
+      type: r.uid === 0 || r.seller_role === RoleCode.dealer ? 2 : 1,
       browse: r.browse,
       is_testing: r.is_testing,
       is_authentication: invited.has(r.id) ? 1 : 0,
@@ -302,8 +299,6 @@ function carList(ctx: RouteContext) {
 
 const yesNo = (v: number) => (v ? '是' : '否');
 
-const SKELETON_KEYS = ['letf_front', 'left_back', 'right_front', 'right_back'] as const;
-
 /** The configuration list, in display order. */
 function configuration(car: CarRow, brand: string, series: string): { name: string; value: string }[] {
   const rows: [string, string][] = [
@@ -315,8 +310,8 @@ function configuration(car: CarRow, brand: string, series: string): { name: stri
     ['出厂日期', car.delivery_time],
     ['表显里程', `${car.km}万公里`],
     ['车身颜色', car.color],
-    ['排放标准', EMISSION_TEXTS[car.emission_standard - 1] ?? ''],
-    ['变速箱', GEARBOX_WORDS[car.gearbox - 1] ?? ''],
+    ['排放标准', Object.hasOwn(EMISSION_TEXT, car.emission_standard) ? EMISSION_TEXT[car.emission_standard]! : ''],
+    ['变速箱', gearboxWord(car.gearbox)],
     ['排量', displacementText(car)],
     ['燃料类型', car.xinnengyuan],
     ['驱动方式', car.qu_zhonglei],
@@ -350,7 +345,7 @@ export const TRADE_REMINDER =
 
 const SIMILAR_COUNT = 6;
 
-function similarCars(ctx: RouteContext, car: CarRow) {
+function similarCars(ctx: RouteInput, car: CarRow) {
   const rows = ctx.db
     .prepare(
       `SELECT id, uid, name, km, year, price, vehicletime FROM cars
@@ -388,17 +383,16 @@ function similarCars(ctx: RouteContext, car: CarRow) {
 }
 
 /** The CarDetail of one car for one viewer. */
-function carDetail(ctx: RouteContext, car: CarRow) {
+function carDetail(ctx: RouteInput, car: CarRow) {
   const viewer = ctx.user;
   const reserved = reservedBy(car, viewer);
-  const dealer = viewer?.role === Role.Dealer;
+  const dealer = viewer?.role === RoleCode.dealer;
   const names = carNames(ctx.db, car.id);
   const pictures = carPictures(ctx.db, [car.id]).get(car.id) ?? [];
   const followed = viewer ? followedAmong(ctx.db, viewer.id, FollowType.car, [car.id]).has(car.id) : false;
   const picture = (stored: string) => (stored ? pictureAddress(ctx.origin, stored) : '');
   // papers with the owner's personal data go only to whoever holds the car; others learn they exist
   const paper = (stored: string) => (stored === '' ? '' : reserved ? picture(stored) : '1');
-  const skeleton = jsonObject(car.skeleton_grade_imgs);
 
   return {
     id: car.id,
@@ -463,12 +457,7 @@ function carDetail(ctx: RouteContext, car: CarRow) {
     left_back1: picture(car.left_back1),
     right_front1: picture(car.right_front1),
     right_back1: picture(car.right_back1),
-    skeleton_grade_imgs: Object.fromEntries(
-      SKELETON_KEYS.map((k) => {
-        const list = skeleton[k];
-        return [k, Array.isArray(list) ? photoList(list, ctx.origin) : []];
-      }),
-    ),
+    skeleton_grade_imgs: skeletonPhotos(car.skeleton_grade_imgs, ctx.origin),
     condition_grade: car.condition_grade,
     condition_grade_img: picture(car.condition_grade_img),
     condition_grade_imgs: photoList(car.condition_grade_imgs, ctx.origin),
@@ -478,7 +467,7 @@ function carDetail(ctx: RouteContext, car: CarRow) {
   };
 }
 
-function carInfo(ctx: RouteContext): Reply {
+function carInfo(ctx: RouteCtx<'home.index.car_info'>): Reply {
   const car = visibleCar(ctx.db, readId(ctx.param('id')), ctx.user);
   if (typeof car === 'string') return ctx.fail(car, 1, {});
   const viewer = ctx.user;
@@ -498,7 +487,7 @@ function carInfo(ctx: RouteContext): Reply {
 
 const REVIEWS_SHOWN = 20;
 
-function infoSet(ctx: RouteContext): Reply {
+function infoSet(ctx: RouteCtx<'home.index.info_set'>): Reply {
   const car = visibleCar(ctx.db, readId(ctx.param('id')), ctx.user);
   if (typeof car === 'string') return ctx.fail(car, 1, { allorder: [] });
   const reviews = reviewsOf(ctx.db, car.id, REVIEWS_SHOWN);
@@ -540,7 +529,8 @@ export const homeRoutes = defineRoutes({
       const car = visibleCar(ctx.db, readId(ctx.param('car_id')), ctx.user);
       if (typeof car === 'string') return ctx.fail(car, 1, {});
       if (car.is_testing !== 1 || car.appearance_grade === '') return ctx.fail('该车辆暂无检测报告');
-      if (!isSeller(car, ctx.user) && ctx.user.role === Role.None) return ctx.fail('请先完成实名认证后再查看检测报告');
+      if (!isSeller(car, ctx.user) && ctx.user.role === RoleCode.none)
+        return ctx.fail('请先完成实名认证后再查看检测报告');
       return ctx.ok({});
     },
   },

@@ -1,4 +1,4 @@
-import { defineRoutes, type RouteContext } from '../router';
+import { defineRoutes, type RouteInput } from '../router';
 import type { Account } from '../store/accounts';
 
 // The inspector family (`testing.*` on the wire): an inspector's own service range.
@@ -11,13 +11,13 @@ const COORDINATE = /^-?\d{1,3}(\.\d{1,12})?$/;
 
 type Update = { column: 'work_range' | 'work_address' | 'work_address_x' | 'work_address_y'; value: string | number };
 
-const carried = (ctx: RouteContext, name: string) => Object.hasOwn(ctx.params, name);
+const carried = (ctx: RouteInput, name: string) => Object.hasOwn(ctx.params, name);
 
 /**
  * The inspector's record update. Only the fields a call carries change; the
  * service range of the 我的 tab sends the range and its centre.
  */
-function serviceRangeUpdates(ctx: RouteContext<Account>): Update[] | string {
+function serviceRangeUpdates(ctx: RouteInput<Account>): Update[] | string {
   const updates: Update[] = [];
 
   if (carried(ctx, 'work_range')) {

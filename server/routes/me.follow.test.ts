@@ -1,19 +1,11 @@
+import type { FavouriteCar } from '../../src/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_SIGNED_IN_ERRNO } from '../router';
-import { startServer, type TestServer } from '../test-support';
+import { startServer, type AsSent, type TestServer } from '../test-support';
 import { COLLECTION_PAGE } from './sale';
 
 type Who = { token: string; uid: number };
-interface Favourite {
-  id: number;
-  status: number;
-  img_patch: string;
-  name: string;
-  price: number;
-  my_price: string;
-  is_same: number;
-  appearance_grade: string;
-}
+type Favourite = AsSent<FavouriteCar>;
 
 let s: TestServer;
 let user: Who;

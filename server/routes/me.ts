@@ -1,8 +1,9 @@
+import { CarStatus, FollowType } from '../../src/contract';
 import { readId, readNumber } from '../params';
-import { defineRoutes, type Reply, type RouteContext } from '../router';
+import { defineRoutes, type Reply, type RouteCtx } from '../router';
 import { findAccountById, userRecord, type Account } from '../store/accounts';
-import { CarStatus, findCar } from '../store/cars';
-import { addFollow, findFollow, FollowType, removeFollow } from '../store/follows';
+import { findCar } from '../store/cars';
+import { addFollow, findFollow, removeFollow } from '../store/follows';
 import { tipHtml } from '../store/tips';
 
 // The me family: the account's own record, server texts and follows.
@@ -12,7 +13,7 @@ const TEXTS = {
   [FollowType.car]: { on: '收藏成功', off: '已取消收藏' },
 } as const;
 
-function follow(ctx: RouteContext<Account>): Reply {
+function follow(ctx: RouteCtx<'me.follow', Account>): Reply {
   const t = readNumber(ctx.param('type'));
   const type = t.kind === 'number' && (t.value === 1 || t.value === 2) ? t.value : null;
   if (type === null) return ctx.fail('关注类型有误');

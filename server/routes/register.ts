@@ -1,7 +1,7 @@
+import { RoleCode } from '../../src/contract';
 import { findAccountByPhone, insertAccount, type Account } from '../store/accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords';
-import { Role } from '../roles';
-import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteContext } from '../router';
+import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteCtx } from '../router';
 import { createSession } from '../sessions';
 import { spendCode } from '../smscodes';
 
@@ -11,7 +11,7 @@ export const MAX_NAME_LENGTH = 20;
 export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_PASSWORD_LENGTH = 64;
 
-function signedIn(ctx: RouteContext, account: Account): Reply {
+function signedIn(ctx: RouteCtx<'register.login_go' | 'register.code_login'>, account: Account): Reply {
   const session = createSession(ctx.db, account.id, ctx.now());
   return ctx.ok(
     {
@@ -69,7 +69,7 @@ export const registerRoutes = defineRoutes({
       try {
         const uid = insertAccount(
           ctx.db,
-          { phone, username, nickname: username, password_hash, role: Role.None },
+          { phone, username, nickname: username, password_hash, role: RoleCode.none },
           ctx.now(),
         );
         return ctx.ok(uid, '注册成功');

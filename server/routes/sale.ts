@@ -1,12 +1,11 @@
+import { CarStatus, FavouriteStatus, FollowType, RoleCode } from '../../src/contract';
 import { shareCodeUrl } from '../reportpics';
 import { pictureAddress } from '../carpics';
 import { readId } from '../params';
-import { Role } from '../roles';
-import { defineRoutes, type Reply, type RouteContext } from '../router';
+import { defineRoutes, type Reply, type RouteCtx } from '../router';
 import type { Account } from '../store/accounts';
 import {
   carAge,
-  CarStatus,
   coverPictures,
   detailGearbox,
   displacementText,
@@ -15,13 +14,10 @@ import {
   type CarRow,
 } from '../store/cars';
 import { brandsOnSale } from '../store/catalogue';
-import { fanCount, followedAmong, followedCars, FollowType } from '../store/follows';
+import { fanCount, followedAmong, followedCars } from '../store/follows';
 import { subscribedSeries } from '../store/subscriptions';
 
 // The sale family: a seller's storefront, car posters, the brands on sale and the favourites.
-
-/** The car's state for its follower: 1 off the shelf, 5 bought by them, 0 nothing to show. */
-export const FavouriteStatus = { none: 0, offShelf: 1, bought: 5 } as const;
 
 interface Owner {
   id: number;
@@ -33,7 +29,7 @@ interface Owner {
   store_browse: number;
 }
 
-function storeDetail(ctx: RouteContext): Reply {
+function storeDetail(ctx: RouteCtx<'sale.index.getstoredetail'>): Reply {
   const id = readId(ctx.param('thatuid') || ctx.param('id'));
   const owner =
     id === null
@@ -63,7 +59,7 @@ function storeDetail(ctx: RouteContext): Reply {
       head_image: owner.head_image ? pictureAddress(ctx.origin, owner.head_image) : '',
       nickname: owner.store_name || owner.nickname,
       // a store's number is its business line; a private seller's stays private
-      phone: owner.role === Role.Dealer ? owner.phone : '',
+      phone: owner.role === RoleCode.dealer ? owner.phone : '',
     },
     // 人气: visits of the store and views of the cars it has on sale
     browse: owner.store_browse + (own ? 0 : 1) + cars.reduce((sum, c) => sum + c.browse, 0),
@@ -84,7 +80,7 @@ function storeDetail(ctx: RouteContext): Reply {
   });
 }
 
-function posterPictures(ctx: RouteContext): Reply {
+function posterPictures(ctx: RouteCtx<'sale.index.getcarimg111'>): Reply {
   const car = visibleCar(ctx.db, readId(ctx.param('carid')), ctx.user);
   if (typeof car === 'string') return ctx.fail('车辆不存在或已下架', 1, { carimg: '', qrcode: '' });
   const cover = coverPictures(ctx.db, [car.id], ctx.origin).get(car.id);
@@ -98,7 +94,7 @@ function posterPictures(ctx: RouteContext): Reply {
 export const COLLECTION_PAGE = 10;
 const LAST_PAGE = 100_000;
 
-function collection(ctx: RouteContext<Account>): Reply {
+function collection(ctx: RouteCtx<'sale.salelist.getcollection', Account>): Reply {
   const n = ctx.read.page('leftid', LAST_PAGE);
   if (n === null) return ctx.ok([]);
   const me = ctx.user.id;

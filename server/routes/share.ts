@@ -1,9 +1,10 @@
+import { ShareApiType } from '../../src/contract';
 import { defineRoutes } from '../router';
 import { isRowId, readNumber } from '../params';
 import { allCities } from '../store/regions';
 
-/** ShareApiType: 1 QR poster, 2 photo identification, 4 VIN result; 0 a plain link without a type. */
-export const SHARE_TYPES = [0, 1, 2, 4] as const;
+/** The share types a credit may be for; 0 is a plain link without a type. */
+const SHARE_TYPES: readonly number[] = [0, ...Object.values(ShareApiType)];
 
 export const shareRoutes = defineRoutes({
   'share.get_city_all': { auth: 'public', handle: (ctx) => ctx.ok(allCities(ctx.db)) },
@@ -20,7 +21,7 @@ export const shareRoutes = defineRoutes({
       if (!sharer) return ctx.fail('分享人不存在');
       const type = readNumber(ctx.param('api_type'));
       const apiType = type.kind === 'empty' ? 0 : type.kind === 'number' ? type.value : NaN;
-      if (!(SHARE_TYPES as readonly number[]).includes(apiType)) return ctx.fail('分享类型有误');
+      if (!SHARE_TYPES.includes(apiType)) return ctx.fail('分享类型有误');
 
       const recipient = ctx.sessionUser;
       if (!recipient) return ctx.ok({ credited: 0 }, '登录后打开分享才会计入');

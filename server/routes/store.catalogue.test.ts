@@ -1,11 +1,8 @@
+import type { BrandEntry } from '../../src/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../test-support';
+import { startServer, type AsSent, type TestServer } from '../test-support';
 
-interface Brand {
-  id: number;
-  brand_name: string;
-  first_letter: string;
-}
+type Brand = AsSent<BrandEntry>;
 
 let s: TestServer;
 let brands: Brand[];

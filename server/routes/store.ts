@@ -1,21 +1,21 @@
+import { CarStatus, TelNewsType } from '../../src/contract';
 import type { Account } from '../store/accounts';
 import { isRowId, readId, readNumber } from '../params';
-import { defineRoutes, type Reply, type RouteContext } from '../router';
-import { CarStatus } from '../store/cars';
+import { defineRoutes, type Reply, type RouteContext, type RouteCtx, type RouteInput } from '../router';
 import { brands, modelsOfSeries, seriesOfBrand, type BrandEntry } from '../store/catalogue';
 import { regionsUnder } from '../store/regions';
 
 // The store family: the catalogue pickers and the seller notices.
 
 /** Answers the rows of a look-up by a parent id, or a refusal when the id is missing or not a number. */
-function byParent(ctx: RouteContext, name: string, missing: string, rows: (id: number) => unknown[]) {
+function byParent<T>(ctx: RouteContext<Account | null, T[]>, name: string, missing: string, rows: (id: number) => T[]) {
   const id = readNumber(ctx.param(name));
   if (id.kind !== 'number') return ctx.fail(missing, 1, []);
   return ctx.ok(isRowId(id.value) ? rows(id.value) : []);
 }
 
 /** A buyer's nudge reaches the seller of the car the buyer looked at last and that needs a deposit. */
-function nudgedCar(ctx: RouteContext<Account>): { id: number; uid: number } | undefined {
+function nudgedCar(ctx: RouteInput<Account>): { id: number; uid: number } | undefined {
   const named = readId(ctx.param('car_id')) ?? readId(ctx.param('id'));
   const rows = ctx.db
     .prepare(
@@ -31,7 +31,7 @@ function nudgedCar(ctx: RouteContext<Account>): { id: number; uid: number } | un
 
 const FORMID_MAX = 64;
 
-function sendTelNews(ctx: RouteContext<Account>): Reply {
+function sendTelNews(ctx: RouteCtx<'store.send_tel_news', Account>): Reply {
   const type = readNumber(ctx.param('tel_type'));
   const now = ctx.now();
   if (type.kind === 'empty') {
@@ -51,7 +51,8 @@ function sendTelNews(ctx: RouteContext<Account>): Reply {
     ctx.log(`seller nudge for car ${car.id}${added ? '' : ' (again)'}`);
     return ctx.ok({}, '已提醒卖家充值保证金');
   }
-  if (type.kind !== 'number' || (type.value !== 2 && type.value !== 3)) return ctx.fail('通知类型有误');
+  if (type.kind !== 'number' || (type.value !== TelNewsType.deposit && type.value !== TelNewsType.topPlacement))
+    return ctx.fail('通知类型有误');
   const formid = ctx.param('formid').trim();
   if (formid.length > FORMID_MAX) return ctx.fail('表单编号有误');
   ctx.db

@@ -1,11 +1,12 @@
+import { CarStatus, FollowType, GradeScale, SUBSCRIPTION_GEARBOX } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { readId, readNumber } from '../params';
 import { placeTable } from '../places';
-import { defineRoutes, type Reply, type RouteContext } from '../router';
+import { defineRoutes, type Reply, type RouteCtx, type RouteInput } from '../router';
 import type { Account } from '../store/accounts';
-import { carAge, findCar, CarStatus, coverPictures, GRADES, visibleCar } from '../store/cars';
+import { carAge, findCar, coverPictures, visibleCar } from '../store/cars';
 import { brandExists, brandNames, seriesName } from '../store/catalogue';
-import { followedAmong, FollowType } from '../store/follows';
+import { followedAmong } from '../store/follows';
 import { provinceStartingWith, regionByName } from '../store/regions';
 import {
   deleteSubscription,
@@ -16,7 +17,6 @@ import {
   NATURE_USES,
   SEAT_COUNTS,
   seatText,
-  SUBSCRIPTION_GEARBOX,
   subscriptionCount,
   subscriptionsOf,
   type Criteria,
@@ -147,7 +147,7 @@ function refuse(message: string): never {
 }
 
 /** The criteria of `subscribe.add_subscribe`, every field checked. */
-export function readCriteria(ctx: RouteContext): Read<Criteria> {
+export function readCriteria(ctx: RouteInput): Read<Criteria> {
   const p = (n: string) => ctx.param(n);
   try {
     const brand = take(codes(p('brand'), '品牌', Number.MAX_SAFE_INTEGER));
@@ -169,10 +169,10 @@ export function readCriteria(ctx: RouteContext): Read<Criteria> {
       value: {
         brand,
         series_id: null,
-        appearance_grade: take(texts(p('appearance_grade'), '外观评级', GRADES.appearance)),
-        skeleton_grade: take(texts(p('skeleton_grade'), '骨架评级', GRADES.skeleton)),
-        condition_grade: take(texts(p('condition_grade'), '工况评级', GRADES.condition)),
-        interior_grade: take(texts(p('interior_grade'), '内饰评级', GRADES.interior)),
+        appearance_grade: take(texts(p('appearance_grade'), '外观评级', GradeScale.appearance)),
+        skeleton_grade: take(texts(p('skeleton_grade'), '骨架评级', GradeScale.skeleton)),
+        condition_grade: take(texts(p('condition_grade'), '工况评级', GradeScale.condition)),
+        interior_grade: take(texts(p('interior_grade'), '内饰评级', GradeScale.interior)),
         car_address: address,
         car_license: take(plateRegions(ctx.db, take(texts(p('car_license'), '购车号牌')))),
         price_min: priceMin,
@@ -193,7 +193,7 @@ export function readCriteria(ctx: RouteContext): Read<Criteria> {
 
 const bound_ = (v: number | null) => (v === null ? '' : String(v));
 
-function subscriptionList(ctx: RouteContext<Account>): Reply {
+function subscriptionList(ctx: RouteCtx<'subscribe.get_subscribe_list', Account>): Reply {
   const me = ctx.user.id;
   const now = ctx.now();
   return ctx.ok(
@@ -248,7 +248,7 @@ function subscriptionList(ctx: RouteContext<Account>): Reply {
 const TOO_MANY = `最多可保存${MAX_SUBSCRIPTIONS}条订阅，请先删除不需要的订阅`;
 
 /** 订阅同款: the car's brand and series, its price give or take a fifth, its age give or take a year. */
-function sameAs(ctx: RouteContext<Account>): Reply {
+function sameAs(ctx: RouteCtx<'subscribe.add_same', Account>): Reply {
   const car = visibleCar(ctx.db, readId(ctx.param('car_id')), ctx.user);
   if (typeof car === 'string') return ctx.fail(car, 1, {});
   if (car.brand_id === null || car.series_id === null) return ctx.fail('该车暂不支持订阅同款');

@@ -1,4 +1,4 @@
-import { Role } from '../roles';
+import { RoleCode } from '../../src/contract';
 import type { NewAccount } from '../store/accounts';
 
 export interface DemoAccount extends Omit<NewAccount, 'password_hash'> {
@@ -11,7 +11,7 @@ export interface DemoAccount extends Omit<NewAccount, 'password_hash'> {
 export const DEMO_ACCOUNTS = [
   {
     label: '普通用户',
-    role: Role.User,
+    role: RoleCode.user,
     phone: '13800000001',
     username: '张伟',
     nickname: '张伟',
@@ -23,7 +23,7 @@ export const DEMO_ACCOUNTS = [
   },
   {
     label: '商家',
-    role: Role.Dealer,
+    role: RoleCode.dealer,
     phone: '13800000002',
     username: '李建国',
     nickname: '驰朗诚信车行',
@@ -41,7 +41,7 @@ export const DEMO_ACCOUNTS = [
   },
   {
     label: '检测师',
-    role: Role.Inspector,
+    role: RoleCode.inspector,
     phone: '13800000003',
     username: '王磊',
     nickname: '王磊',
@@ -53,7 +53,7 @@ export const DEMO_ACCOUNTS = [
   },
   {
     label: '未认证',
-    role: Role.None,
+    role: RoleCode.none,
     phone: '13800000004',
     username: '赵敏',
     nickname: '赵敏',

@@ -1,9 +1,10 @@
 // The demo cars: a hand-picked set that covers every value of every list filter, and, on
 // request (the SEED_CARS setting), any number of generated ones for benchmarks.
+import { CarStatus, GradeScale } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { carDetailUrls, carPictureUrls, CAR_COLOURS, documentUrl } from '../carpics';
 import { findAccountByPhone } from '../store/accounts';
-import { CarStatus, generatedCarCount, GRADES, insertCar, type CarRecord } from '../store/cars';
+import { generatedCarCount, insertCar, type CarRecord } from '../store/cars';
 import { catalogueModels as storedModels, type CatalogueModelRow } from '../store/catalogue';
 import type { Body, Fuel } from './catalogue';
 import { displacement, emissionOf, isNewEnergy } from './catalogue';
@@ -391,10 +392,10 @@ function carRecord(c: Choice, i: number, now: number): CarRecord {
     invoice: i % 2 === 0 ? documentUrl('invoice') : '',
     purchase: i % 3 !== 2 ? documentUrl('tax') : '',
     letf_front: JSON.stringify(carDetailUrls(m.body, c.colour)),
-    appearance_grade: c.inspected ? grade(GRADES.appearance, APPEARANCE, g) : '',
-    skeleton_grade: c.inspected ? grade(GRADES.skeleton, SKELETON, g) : '',
-    condition_grade: c.inspected ? grade(GRADES.condition, CONDITION, g) : '',
-    interior_grade: c.inspected ? grade(GRADES.interior, INTERIOR, g) : '',
+    appearance_grade: c.inspected ? grade(GradeScale.appearance, APPEARANCE, g) : '',
+    skeleton_grade: c.inspected ? grade(GradeScale.skeleton, SKELETON, g) : '',
+    condition_grade: c.inspected ? grade(GradeScale.condition, CONDITION, g) : '',
+    interior_grade: c.inspected ? grade(GradeScale.interior, INTERIOR, g) : '',
     self: c.inspected ? '<p>车辆外观、骨架、工况、内饰均已按标准流程检测，详见各项报告。</p>' : '',
     browse: 20 + Math.floor(rnd() * 1800),
     generated: c.generated ? 1 : 0,

@@ -1,15 +1,12 @@
 // The car catalogue of the Chinese market: brands by pinyin initial, their series, and the
 // model years of each series with the facts a listing copies from the model.
 import type { Database } from 'better-sqlite3';
+import { LISTING_GEARBOX, type GearboxWord } from '../../src/contract';
 import { insertBrand, insertModel, insertSeries } from '../store/catalogue';
 
 export type Body = 'sedan' | 'suv' | 'van';
 export type Fuel = '汽油' | '柴油' | '纯电' | '混合动力' | '天然气';
-export type GearboxWord = '手自一体' | '手动' | '自动' | 'CVT';
 export type Drive = '两驱' | '四驱';
-
-/** Listing coding of the gearbox: 1 手自一体, 2 手动, 3 自动, 4 CVT. */
-export const GEARBOX_CODE: Readonly<Record<GearboxWord, number>> = { 手自一体: 1, 手动: 2, 自动: 3, CVT: 4 };
 
 export interface ModelFacts {
   fuel: Fuel;
@@ -517,7 +514,7 @@ export function seedCatalogue(db: Database): void {
           model_year: m.year,
           fuel: m.fuel,
           engine: m.engine,
-          gearbox: GEARBOX_CODE[m.gearbox],
+          gearbox: LISTING_GEARBOX[m.gearbox],
           drive: m.drive,
           seats: m.seats,
           guide_price: sp.price,

@@ -1,9 +1,10 @@
 // What the demo accounts did around the demo cars: guarantee deposits, reviews, follows, a
 // subscription and store visits.
+import { CarStatus, FollowType } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { findAccountById, findAccountByPhone, updateAccount } from '../store/accounts';
-import { carPictures, CarStatus, handPickedCars } from '../store/cars';
-import { addFollow, FollowType } from '../store/follows';
+import { carPictures, handPickedCars } from '../store/cars';
+import { addFollow } from '../store/follows';
 import { insertReview } from '../store/reviews';
 import { insertSubscription, type Criteria } from '../store/subscriptions';
 import type { SeedContext } from './index';

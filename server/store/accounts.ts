@@ -1,6 +1,6 @@
+import { RoleCode } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { fenToYuan } from '../money';
-import type { RoleCode } from '../roles';
 
 /** One row of `users`. */
 export interface Account {

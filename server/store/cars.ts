@@ -1,23 +1,8 @@
+import { CarStatus, LISTING_GEARBOX, RoleCode, type InspectionPhoto, type SkeletonPhotos } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { pictureAddress } from '../carpics';
-import { Role } from '../roles';
 import { chinaMonthOf } from '../time';
 import type { Account } from './accounts';
-
-/** StockStatus of a car: only 3 is on the shelf. */
-export const CarStatus = { New: 1, OffShelf: 2, OnShelf: 3, Disputed: 4 } as const;
-
-/** The four report grades, best first. */
-export const GRADES = {
-  appearance: ['甲', '乙', '丙', '丁'],
-  skeleton: ['A', 'B', 'C', 'D'],
-  condition: ['1', '2', '3', '4'],
-  interior: ['++', '+', '-', '--'],
-} as const;
-
-export const EMISSION_TEXTS = ['国六', '国五', '国四', '国三', '国二及以下', '新能源'];
-/** The listing's gearbox coding, 1 to 4. */
-export const GEARBOX_WORDS = ['手自一体', '手动', '自动', 'CVT'];
 
 /** One row of `cars`, the columns these routes read. */
 export interface CarRow {
@@ -209,7 +194,7 @@ export const reservedBy = (car: Pick<CarRow, 'uid'>, viewer: Account | null): 0 
 export function visibleCar(db: Database, id: number | null, viewer: Account | null): CarRow | string {
   const car = id === null ? undefined : findCar(db, id);
   if (!car) return '车辆不存在';
-  if (car.status !== CarStatus.OnShelf && !isSeller(car, viewer) && viewer?.role !== Role.Inspector) {
+  if (car.status !== CarStatus.OnShelf && !isSeller(car, viewer) && viewer?.role !== RoleCode.inspector) {
     return '车辆已下架';
   }
   return car;
@@ -256,6 +241,11 @@ export function carAge(vehicletime: string, now: number): number {
 
 /** The car-detail and storefront gearbox coding: 0 手自一体, 1 手动, 2 自动, 3 CVT (shown as nothing). */
 export const detailGearbox = (listing: number) => listing - 1;
+
+const GEARBOX_WORD_OF = new Map(Object.entries(LISTING_GEARBOX).map(([word, code]) => [code as number, word]));
+
+/** The word of a listing's gearbox code; '' for a code it does not have. */
+export const gearboxWord = (code: number) => GEARBOX_WORD_OF.get(code) ?? '';
 
 /** Displacement as a buyer reads it: litres and T for a turbo, L otherwise. */
 export const displacementText = (car: Pick<CarRow, 'exhaust' | 'is_turbine'>) =>
@@ -318,7 +308,7 @@ export function jsonObject(text: string): Record<string, unknown> {
 }
 
 /** A stored photo list with its addresses made loadable; entries without a photo are dropped. */
-export function photoList(text: string | unknown[], origin: string): Record<string, unknown>[] {
+export function photoList(text: string | unknown[], origin: string): (InspectionPhoto & Record<string, unknown>)[] {
   const list = typeof text === 'string' ? jsonList(text) : text;
   return list
     .filter(
@@ -330,4 +320,22 @@ export function photoList(text: string | unknown[], origin: string): Record<stri
       name: typeof p.name === 'string' ? p.name : '',
       url: pictureAddress(origin, p.url as string),
     }));
+}
+
+const SKELETON_VIEWS = [
+  'letf_front',
+  'left_back',
+  'right_front',
+  'right_back',
+] as const satisfies readonly (keyof SkeletonPhotos)[];
+
+/** The skeleton section's photo lists, one per view, from their stored JSON object. */
+export function skeletonPhotos(text: string, origin: string): SkeletonPhotos {
+  const stored = jsonObject(text);
+  const view = (k: keyof SkeletonPhotos) => {
+    const list = Object.hasOwn(stored, k) ? stored[k] : undefined;
+    return Array.isArray(list) ? photoList(list, origin) : [];
+  };
+  const [letf_front, left_back, right_front, right_back] = SKELETON_VIEWS.map(view);
+  return { letf_front: letf_front!, left_back: left_back!, right_front: right_front!, right_back: right_back! };
 }

@@ -1,5 +1,5 @@
+import { CarStatus } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
-import { CarStatus } from './cars';
 
 export interface BrandEntry {
   id: number;

@@ -1,13 +1,10 @@
+import { FollowType } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { marks } from '../sql';
 import type { CarRow } from './cars';
 
-/** FollowType: 1 a store (the id is its owner's user id), 2 a car. */
-export const FollowType = { store: 1, car: 2 } as const;
-export type FollowTypeCode = (typeof FollowType)[keyof typeof FollowType];
-
 /** The ids among `ids` that `uid` follows with `type`. */
-export function followedAmong(db: Database, uid: number, type: FollowTypeCode, ids: readonly number[]): Set<number> {
+export function followedAmong(db: Database, uid: number, type: FollowType, ids: readonly number[]): Set<number> {
   if (ids.length === 0) return new Set();
   const rows = db
     .prepare(`SELECT target_id FROM follows WHERE uid = ? AND type = ? AND target_id IN (${marks(ids.length)})`)
@@ -16,7 +13,7 @@ export function followedAmong(db: Database, uid: number, type: FollowTypeCode, i
   return new Set(rows);
 }
 
-export function findFollow(db: Database, uid: number, type: FollowTypeCode, target: number): number | undefined {
+export function findFollow(db: Database, uid: number, type: FollowType, target: number): number | undefined {
   return db
     .prepare('SELECT id FROM follows WHERE uid = ? AND type = ? AND target_id = ?')
     .pluck()
@@ -24,7 +21,7 @@ export function findFollow(db: Database, uid: number, type: FollowTypeCode, targ
 }
 
 /** Adds a follow; one that exists already stays as it is. */
-export function addFollow(db: Database, uid: number, type: FollowTypeCode, target: number, now: number): void {
+export function addFollow(db: Database, uid: number, type: FollowType, target: number, now: number): void {
   db.prepare('INSERT OR IGNORE INTO follows (uid, type, target_id, created_at) VALUES (?, ?, ?, ?)').run(
     uid,
     type,

@@ -1,21 +1,14 @@
+import { CarStatus, SUBSCRIPTION_GEARBOX } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { placeTable } from '../places';
 import { allOf, anyOf, likeTerm, marks, type Clause } from '../sql';
 import { chinaMonthOf, monthText } from '../time';
-import { CarStatus } from './cars';
 import { regionByName, regionName } from './regions';
 
 export const MAX_SUBSCRIPTIONS = 20;
 /** Matches listed per subscription, newest first. */
 export const MATCHES_SHOWN = 30;
 
-/** Gearboxes in the subscriptions' coding (1 手动, 2 自动, 3 手自一体, 4 CVT) and the listing's code of each. */
-export const SUBSCRIPTION_GEARBOX: readonly { text: string; listing: number }[] = [
-  { text: '手动', listing: 2 },
-  { text: '自动', listing: 3 },
-  { text: '手自一体', listing: 1 },
-  { text: 'CVT', listing: 4 },
-];
 /** 1 运营 covers the cars in commercial use, 2 非运营 the private ones; other uses match neither. */
 export const NATURE_USES: readonly (readonly string[])[] = [
   ['营运', '租赁'],

@@ -188,8 +188,8 @@ export interface CarInfoSet {
   allorder: Review[];
   /** Only the guarantee deposit is read (a number or a numeric text). */
   memberxx?: { baozhengjin: Num };
-  /** Only the seller's id is read. */
-  chexx?: { uid: Num };
+  /** Only the seller's id is read; the name is the store's, or the seller's nickname. */
+  chexx?: { uid: Num; nickname?: string };
   /** 1 hides the deposit button. */
   is_examine: Num;
 }
