@@ -7,6 +7,7 @@ import { Canvas } from './draw';
 import { NOT_SIGNED_IN_ERRNO } from './router';
 import { SESSION_HEADER } from './sessions';
 import { startServer, type TestServer } from './test-support';
+import { uploadOwnedBy } from './store/uploads';
 import { MAX_PICTURE_BYTES } from './uploads';
 
 const BOUNDARY = '----upload7MA4YWxkTrZu0gW';
@@ -196,5 +197,34 @@ describe('picture upload', () => {
     '/uploads/' + '0'.repeat(32) + '.svg',
   ])('answers %s with 404', async (path) => {
     expect((await fetch(new URL(path, s.base))).status).toBe(404);
+  });
+});
+
+describe('who sent an upload', () => {
+  let url: string;
+  let other: { token: string; uid: number };
+  beforeAll(async () => {
+    other = await s.signIn('13800000001');
+    url = (await upload(multipart(png))).body.data.all!;
+  });
+
+  it("records the sender, so a picture field takes only the caller's own pictures", () => {
+    const name = url.slice(url.lastIndexOf('/') + 1);
+    const path = `/uploads/${name}`;
+    const cases: [string, string, number, boolean][] = [
+      ['the address the upload answered', url, session.uid, true],
+      ['its path alone', path, session.uid, true],
+      ['the same name on another host', `https://elsewhere.example${path}`, session.uid, true],
+      ['another account', url, other.uid, false],
+      ['a name never stored', `/uploads/${'0'.repeat(32)}.png`, session.uid, false],
+      ['a foreign picture', 'https://elsewhere.example/car.png', session.uid, false],
+      ['a path climbing out', `/uploads/../${name}`, session.uid, false],
+      ['a query after the name', `${path}?x=1`, session.uid, false],
+      ['another scheme', `file://${path}`, session.uid, false],
+      ['text', "1' OR '1'='1", session.uid, false],
+    ];
+    for (const [what, address, uid, owned] of cases) {
+      expect([what, uploadOwnedBy(s.app.db, address, uid)]).toEqual([what, owned]);
+    }
   });
 });

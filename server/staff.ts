@@ -1,0 +1,70 @@
+// Staff actions on the data file, the back office's work in tests and demos:
+//   npm run staff -- <verb> <args>      (DB_FILE / DATA_DIR as for the server)
+import { pathToFileURL } from 'node:url';
+import type { Database } from 'better-sqlite3';
+import { CarStatus } from '../src/contract';
+import { configFromEnv } from './config';
+import { openDatabase } from './db';
+import { readId } from './params';
+import { findCar, setCarStatus } from './store/cars';
+
+export interface StaffVerb {
+  /** The arguments as the usage line shows them. */
+  args: string;
+  about: string;
+  /** Answers the line to print; a StaffRefusal says why nothing was done. */
+  run(db: Database, args: readonly string[], now: number): string;
+}
+
+export class StaffRefusal extends Error {}
+
+function carOf(db: Database, arg: string | undefined) {
+  const id = readId(arg ?? '');
+  const car = id === null ? undefined : findCar(db, id);
+  if (!car) throw new StaffRefusal(`no car with id ${arg ?? '(none)'}`);
+  return car;
+}
+
+/** The verbs by name; later work adds its own here. */
+export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, StaffVerb>([
+  [
+    'shelve',
+    {
+      args: '<car id>',
+      about: 'puts a car on the shelf (status 3), so lists and details show it',
+      run(db, [arg], now) {
+        const car = carOf(db, arg);
+        if (car.status === CarStatus.OnShelf) return `car ${car.id} is on the shelf already`;
+        setCarStatus(db, car.id, CarStatus.OnShelf, now);
+        return `car ${car.id} is on the shelf (status ${car.status} → ${CarStatus.OnShelf})`;
+      },
+    },
+  ],
+]);
+
+export function usage(): string {
+  const lines = [...STAFF_VERBS].map(([name, v]) => `  ${`${name} ${v.args}`.padEnd(24)} ${v.about}`);
+  return ['usage: npm run staff -- <verb> <args>', ...lines].join('\n');
+}
+
+/** Runs one staff command; `ok` false for an unknown verb or a refusal. */
+export function runStaff(db: Database, argv: readonly string[], now: number): { ok: boolean; out: string } {
+  const [name, ...args] = argv;
+  const verb = name === undefined ? undefined : STAFF_VERBS.get(name);
+  if (!verb) return { ok: false, out: usage() };
+  try {
+    return { ok: true, out: db.transaction(() => verb.run(db, args, now))() };
+  } catch (err) {
+    if (err instanceof StaffRefusal) return { ok: false, out: err.message };
+    throw err;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const config = configFromEnv();
+  const db = openDatabase(config.dbFile, { now: Date.now(), settings: config.settings });
+  const { ok, out } = runStaff(db, process.argv.slice(2), Date.now());
+  db.close();
+  (ok ? console.log : console.error)(out);
+  process.exitCode = ok ? 0 : 1;
+}
