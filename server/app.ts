@@ -33,6 +33,7 @@ import {
   type Routes,
 } from './router';
 import { SESSION_HEADER, sessionUserId } from './sessions';
+import { recordSmsNotice } from './store/sms-notices';
 import { recordUpload, uploadPath } from './store/uploads';
 import { lastCode } from './smscodes';
 import {
@@ -260,13 +261,7 @@ export function createApp(options: AppOptions): App {
       sendJson(res, 200, { errno: 1, message: '请输入正确的手机号码', data: {} });
       return;
     }
-    db.prepare('INSERT INTO sms_notices (route, phone, name, content, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      route,
-      phone,
-      (params.name ?? '').slice(0, 200),
-      (params.content ?? '').slice(0, 500),
-      now(),
-    );
+    recordSmsNotice(db, route, phone, params.name ?? '', params.content ?? '', now());
     log(`SMS notice ${route} to ${maskPhone(phone)}`);
     sendJson(res, 200, { errno: 0, message: 'ok', data: {} });
   }

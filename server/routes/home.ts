@@ -4,29 +4,34 @@ import { pictureAddress } from '../carpics';
 import { fenToYuan } from '../money';
 import { isRowId, readId } from '../params';
 import { defineRoutes, type Reply, type RouteCtx, type RouteInput } from '../router';
-import { allOf, likeTerm, marks, type Clause } from '../sql';
+import { allOf, likeTerm, type Clause } from '../sql';
 import {
   carAddress,
   carAge,
   carNames,
   carPictures,
   carPlace,
+  countCarBrowse,
   coverPictures,
   detailGearbox,
   displacementText,
   gearboxWord,
   isSeller,
+  listedCars,
   jsonList,
   maskPhone,
   photoList,
+  recordCarView,
   skeletonPhotos,
   reservedBy,
+  similarTo,
   visibleCar,
   type CarRow,
 } from '../store/cars';
 import { followedAmong } from '../store/follows';
 import { findAccountById } from '../store/accounts';
 import { shownBanners, shownNotices } from '../store/home';
+import { invitedAmong } from '../store/invitations';
 import { reviewsOf } from '../store/reviews';
 import { regionById } from '../store/regions';
 import { timeInChina, timeText } from '../time';
@@ -163,29 +168,6 @@ export const FILTERS: readonly Filter[] = [
 export const SORTS = ['最新发布', '价格最低', '价格最高', '里程最少', '年龄最短', '距离最近'] as const;
 const ORDER_BY = ['c.created_at DESC', 'c.price ASC', 'c.price DESC', 'c.km ASC', 'c.vehicletime DESC'] as const;
 
-interface ListingRow {
-  id: number;
-  uid: number;
-  name: string;
-  km: number;
-  year: string;
-  price: number;
-  created_at: number;
-  emission_standard: number;
-  car_city: string;
-  caraddress: string;
-  seller_role: number | null;
-  browse: number;
-  is_testing: number;
-  is_guarantee: number;
-  is_jisale: number;
-  is_maintenance: number;
-  appearance_grade: string;
-  skeleton_grade: string;
-  condition_grade: string;
-  interior_grade: string;
-}
-
 type ListQuery = { where: Clause[]; order: Clause; offset: number } | { empty: true };
 
 /** Reads the untrusted list parameters into clauses; a number parameter sent as text is refused. */
@@ -240,32 +222,12 @@ function listQuery(ctx: RouteInput): ListQuery {
 function carList(ctx: RouteCtx<'home.index.carList'>) {
   const q = listQuery(ctx);
   if ('empty' in q) return ctx.ok([]);
-  const where = allOf(q.where);
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.uid, c.name, c.km, c.year, c.price, c.created_at, c.emission_standard, c.car_city,
-              c.caraddress, u.role AS seller_role, c.browse, c.is_testing, c.is_guarantee, c.is_jisale,
-              c.is_maintenance, c.appearance_grade, c.skeleton_grade, c.condition_grade, c.interior_grade
-       FROM cars c
-       LEFT JOIN brands b ON b.id = c.brand_id
-       LEFT JOIN series s ON s.series_id = c.series_id
-       LEFT JOIN users u ON u.id = c.uid
-       WHERE ${where.sql}
-       ORDER BY ${q.order.sql}
-       LIMIT ? OFFSET ?`,
-    )
-    .all(...where.args, ...q.order.args, PAGE_SIZE, q.offset) as ListingRow[];
+  const rows = listedCars(ctx.db, allOf(q.where), q.order, PAGE_SIZE, q.offset);
   if (rows.length === 0) return ctx.ok([]);
 
   const ids = rows.map((r) => r.id);
   const pictures = carPictures(ctx.db, ids);
-  const invited = new Set<number>();
-  if (ctx.user) {
-    const done = ctx.db
-      .prepare(`SELECT car_id FROM invitations WHERE uid = ? AND car_id IN (${marks(ids.length)})`)
-      .all(ctx.user.id, ...ids) as { car_id: number }[];
-    for (const d of done) invited.add(d.car_id);
-  }
+  const invited = ctx.user ? invitedAmong(ctx.db, ctx.user.id, ids) : new Set<number>();
   const now = ctx.now();
   return ctx.ok(
     rows.map((r) => ({
@@ -346,24 +308,7 @@ export const TRADE_REMINDER =
 const SIMILAR_COUNT = 6;
 
 function similarCars(ctx: RouteInput, car: CarRow) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, uid, name, km, year, price, vehicletime FROM cars
-       WHERE status = ? AND id <> ? AND (brand_id = ? OR price BETWEEN ? AND ?)
-       ORDER BY (series_id IS ?) DESC, (brand_id IS ?) DESC, ABS(price - ?), id DESC
-       LIMIT ?`,
-    )
-    .all(
-      CarStatus.OnShelf,
-      car.id,
-      car.brand_id,
-      car.price * 0.75,
-      car.price * 1.25,
-      car.series_id,
-      car.brand_id,
-      car.price,
-      SIMILAR_COUNT,
-    ) as Pick<CarRow, 'id' | 'uid' | 'name' | 'km' | 'year' | 'price' | 'vehicletime'>[];
+  const rows = similarTo(ctx.db, car, SIMILAR_COUNT);
   const covers = coverPictures(
     ctx.db,
     rows.map((r) => r.id),
@@ -472,15 +417,8 @@ function carInfo(ctx: RouteCtx<'home.index.car_info'>): Reply {
   if (typeof car === 'string') return ctx.fail(car, 1, {});
   const viewer = ctx.user;
   ctx.db.transaction(() => {
-    if (!isSeller(car, viewer)) ctx.db.prepare('UPDATE cars SET browse = browse + 1 WHERE id = ?').run(car.id);
-    if (viewer) {
-      ctx.db
-        .prepare(
-          `INSERT INTO car_views (uid, car_id, viewed_at) VALUES (?, ?, ?)
-           ON CONFLICT (uid, car_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-        )
-        .run(viewer.id, car.id, ctx.now());
-    }
+    if (!isSeller(car, viewer)) countCarBrowse(ctx.db, car.id);
+    if (viewer) recordCarView(ctx.db, viewer.id, car.id, ctx.now());
   })();
   return ctx.ok(carDetail(ctx, car));
 }

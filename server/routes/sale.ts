@@ -3,15 +3,15 @@ import { shareCodeUrl } from '../reportpics';
 import { pictureAddress } from '../carpics';
 import { readId } from '../params';
 import { defineRoutes, type Reply, type RouteCtx } from '../router';
-import type { Account } from '../store/accounts';
+import { countUp, findAccountById, type Account } from '../store/accounts';
 import {
   carAge,
   coverPictures,
   detailGearbox,
   displacementText,
   isSeller,
+  shelfCarsOf,
   visibleCar,
-  type CarRow,
 } from '../store/cars';
 import { brandsOnSale } from '../store/catalogue';
 import { fanCount, followedAmong, followedCars } from '../store/follows';
@@ -19,33 +19,16 @@ import { subscribedSeries } from '../store/subscriptions';
 
 // The sale family: a seller's storefront, car posters, the brands on sale and the favourites.
 
-interface Owner {
-  id: number;
-  role: number;
-  nickname: string;
-  store_name: string;
-  head_image: string;
-  phone: string;
-  store_browse: number;
-}
-
 function storeDetail(ctx: RouteCtx<'sale.index.getstoredetail'>): Reply {
   const id = readId(ctx.param('thatuid') || ctx.param('id'));
-  const owner =
-    id === null
-      ? undefined
-      : (ctx.db
-          .prepare('SELECT id, role, nickname, store_name, head_image, phone, store_browse FROM users WHERE id = ?')
-          .get(id) as Owner | undefined);
+  const owner = id === null ? undefined : findAccountById(ctx.db, id);
   if (!owner) return ctx.fail('店铺不存在');
   const viewer = ctx.user;
   const own = viewer?.id === owner.id;
   // a visit counts when someone else opens the store
-  if (!own) ctx.db.prepare('UPDATE users SET store_browse = store_browse + 1 WHERE id = ?').run(owner.id);
+  if (!own) countUp(ctx.db, owner.id, 'store_browse');
 
-  const cars = ctx.db
-    .prepare('SELECT * FROM cars WHERE uid = ? AND status = ? ORDER BY created_at DESC, id DESC')
-    .all(owner.id, CarStatus.OnShelf) as CarRow[];
+  const cars = shelfCarsOf(ctx.db, owner.id);
   const covers = coverPictures(
     ctx.db,
     cars.map((c) => c.id),

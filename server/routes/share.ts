@@ -1,7 +1,9 @@
 import { ShareApiType } from '../../src/contract';
 import { defineRoutes } from '../router';
 import { isRowId, readNumber } from '../params';
+import { countUp, findAccountById } from '../store/accounts';
 import { allCities } from '../store/regions';
+import { addShareCredit } from '../store/shares';
 
 /** The share types a credit may be for; 0 is a plain link without a type. */
 const SHARE_TYPES: readonly number[] = [0, ...Object.values(ShareApiType)];
@@ -15,9 +17,7 @@ export const shareRoutes = defineRoutes({
     handle: (ctx) => {
       const sharerId = readNumber(ctx.param('uid'));
       const sharer =
-        sharerId.kind === 'number' && isRowId(sharerId.value)
-          ? (ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(sharerId.value) as { id: number } | undefined)
-          : undefined;
+        sharerId.kind === 'number' && isRowId(sharerId.value) ? findAccountById(ctx.db, sharerId.value) : undefined;
       if (!sharer) return ctx.fail('分享人不存在');
       const type = readNumber(ctx.param('api_type'));
       const apiType = type.kind === 'empty' ? 0 : type.kind === 'number' ? type.value : NaN;
@@ -27,12 +27,8 @@ export const shareRoutes = defineRoutes({
       if (!recipient) return ctx.ok({ credited: 0 }, '登录后打开分享才会计入');
       if (recipient.id === sharer.id) return ctx.ok({ credited: 0 }, '打开自己的分享不计入');
       const credited = ctx.db.transaction(() => {
-        const added = ctx.db
-          .prepare(
-            'INSERT OR IGNORE INTO share_credits (sharer_uid, recipient_uid, api_type, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(sharer.id, recipient.id, apiType, ctx.now()).changes;
-        if (added) ctx.db.prepare('UPDATE users SET share_count = share_count + 1 WHERE id = ?').run(sharer.id);
+        const added = addShareCredit(ctx.db, sharer.id, recipient.id, apiType, ctx.now());
+        if (added) countUp(ctx.db, sharer.id, 'share_count');
         return added;
       })();
       return ctx.ok({ credited: credited ? 1 : 0 }, credited ? '分享成功' : '该分享已计入');

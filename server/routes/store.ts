@@ -1,9 +1,10 @@
-import { CarStatus, TelNewsType } from '../../src/contract';
-import type { Account } from '../store/accounts';
+import { TelNewsType } from '../../src/contract';
+import { countUp, type Account } from '../store/accounts';
 import { isRowId, readId, readNumber } from '../params';
 import { defineRoutes, type Reply, type RouteContext, type RouteCtx, type RouteInput } from '../router';
 import { brands, modelsOfSeries, seriesOfBrand, type BrandEntry } from '../store/catalogue';
 import { regionsUnder } from '../store/regions';
+import { addNudge, addTelNews, carToNudge, hasNudged } from '../store/tel-news';
 
 // The store family: the catalogue pickers and the seller notices.
 
@@ -17,16 +18,7 @@ function byParent<T>(ctx: RouteContext<Account | null, T[]>, name: string, missi
 /** A buyer's nudge reaches the seller of the car the buyer looked at last and that needs a deposit. */
 function nudgedCar(ctx: RouteInput<Account>): { id: number; uid: number } | undefined {
   const named = readId(ctx.param('car_id')) ?? readId(ctx.param('id'));
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.uid FROM cars c JOIN users u ON u.id = c.uid
-       LEFT JOIN car_views v ON v.car_id = c.id AND v.uid = ?
-       WHERE c.uid > 0 AND c.uid <> ? AND u.guarantee_fen = 0 AND c.status = ? AND c.is_testing = 1
-         AND (c.id = ? OR v.car_id IS NOT NULL)
-       ORDER BY (c.id = ?) DESC, v.viewed_at DESC LIMIT 1`,
-    )
-    .all(ctx.user.id, ctx.user.id, CarStatus.OnShelf, named, named) as { id: number; uid: number }[];
-  return rows[0];
+  return carToNudge(ctx.db, ctx.user.id, named);
 }
 
 const FORMID_MAX = 64;
@@ -38,14 +30,10 @@ function sendTelNews(ctx: RouteCtx<'store.send_tel_news', Account>): Reply {
     const car = nudgedCar(ctx);
     if (!car) return ctx.ok({}, '暂无需要提醒的卖家');
     const added = ctx.db.transaction(() => {
-      const seen = ctx.db
-        .prepare('SELECT 1 FROM tel_news WHERE tel_type = 0 AND uid = ? AND car_id = ?')
-        .get(ctx.user.id, car.id);
-      ctx.db
-        .prepare('INSERT INTO tel_news (uid, tel_type, car_id, seller_uid, created_at) VALUES (?, 0, ?, ?, ?)')
-        .run(ctx.user.id, car.id, car.uid, now);
+      const seen = hasNudged(ctx.db, ctx.user.id, car.id);
+      addNudge(ctx.db, ctx.user.id, car, now);
       // the seller's counter counts buyers, not taps
-      if (!seen) ctx.db.prepare('UPDATE users SET recharge_count = recharge_count + 1 WHERE id = ?').run(car.uid);
+      if (!seen) countUp(ctx.db, car.uid, 'recharge_count');
       return !seen;
     })();
     ctx.log(`seller nudge for car ${car.id}${added ? '' : ' (again)'}`);
@@ -55,9 +43,7 @@ function sendTelNews(ctx: RouteCtx<'store.send_tel_news', Account>): Reply {
     return ctx.fail('通知类型有误');
   const formid = ctx.param('formid').trim();
   if (formid.length > FORMID_MAX) return ctx.fail('表单编号有误');
-  ctx.db
-    .prepare('INSERT INTO tel_news (uid, tel_type, formid, created_at) VALUES (?, ?, ?, ?)')
-    .run(ctx.user.id, type.value, formid, now);
+  addTelNews(ctx.db, ctx.user.id, type.value, formid, now);
   return ctx.ok({}, '通知已发送');
 }
 

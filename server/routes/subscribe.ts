@@ -3,10 +3,11 @@ import type { Database } from 'better-sqlite3';
 import { readId, readNumber } from '../params';
 import { placeTable } from '../places';
 import { defineRoutes, type Reply, type RouteCtx, type RouteInput } from '../router';
-import type { Account } from '../store/accounts';
+import { countUp, type Account } from '../store/accounts';
 import { carAge, findCar, coverPictures, visibleCar } from '../store/cars';
 import { brandExists, brandNames, seriesName } from '../store/catalogue';
 import { followedAmong } from '../store/follows';
+import { addInvitation } from '../store/invitations';
 import { provinceStartingWith, regionByName } from '../store/regions';
 import {
   deleteSubscription,
@@ -315,13 +316,9 @@ export const subscribeRoutes = defineRoutes({
       if (car.is_testing === 1) return ctx.fail('该车已完成检测认证');
       if (car.uid === ctx.user.id) return ctx.fail('不能邀请认证自己发布的车辆');
       ctx.db.transaction(() => {
-        const added = ctx.db
-          .prepare('INSERT OR IGNORE INTO invitations (uid, car_id, created_at) VALUES (?, ?, ?)')
-          .run(ctx.user.id, car.id, ctx.now()).changes;
         // the seller's counter of report invitations
-        if (added && car.uid > 0) {
-          ctx.db.prepare('UPDATE users SET test_invitation = test_invitation + 1 WHERE id = ?').run(car.uid);
-        }
+        if (addInvitation(ctx.db, ctx.user.id, car.id, ctx.now()) && car.uid > 0)
+          countUp(ctx.db, car.uid, 'test_invitation');
       })();
       return ctx.ok({}, '邀请成功');
     },

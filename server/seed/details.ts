@@ -4,6 +4,7 @@ import { CarStatus, FollowType } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { findAccountById, findAccountByPhone, updateAccount } from '../store/accounts';
 import { carPictures, handPickedCars } from '../store/cars';
+import { brandIdsNamed } from '../store/catalogue';
 import { addFollow } from '../store/follows';
 import { insertReview } from '../store/reviews';
 import { insertSubscription, type Criteria } from '../store/subscriptions';
@@ -100,10 +101,7 @@ export function seedCarDetails(db: Database, ctx: SeedContext): void {
   }
 
   if (user) {
-    const brands = db
-      .prepare("SELECT id FROM brands WHERE brand_name IN ('奥迪', '宝马', '奔驰') ORDER BY id")
-      .pluck()
-      .all() as number[];
+    const brands = brandIdsNamed(db, ['奥迪', '宝马', '奔驰']);
     insertSubscription(
       db,
       user,

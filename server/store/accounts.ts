@@ -80,14 +80,33 @@ export function insertAccount(db: Database, account: NewAccount, now: number): n
   return Number(db.prepare(sql).run(values).lastInsertRowid);
 }
 
-/** Columns a store or seed may set directly on an account. */
-type Settable = Pick<Account, 'guarantee_fen' | 'store_browse'>;
+const SETTABLE = [
+  'guarantee_fen',
+  'store_browse',
+  'work_range',
+  'work_address',
+  'work_address_x',
+  'work_address_y',
+] as const satisfies readonly (keyof Account)[];
 
-export function updateAccount(db: Database, id: number, fields: Partial<Settable>): void {
-  const cols = (['guarantee_fen', 'store_browse'] as const).filter((c) => fields[c] !== undefined);
+/** Columns a route or seed may set directly on an account; the fields absent stay as they are. */
+export type AccountUpdate = Partial<Pick<Account, (typeof SETTABLE)[number]>>;
+
+export function updateAccount(db: Database, id: number, fields: AccountUpdate): void {
+  const cols = SETTABLE.filter((c) => fields[c] !== undefined);
   if (cols.length === 0) return;
   // column names come from the fixed list above, values are bound
-  db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...fields, id });
+  const values: Record<string, unknown> = { id };
+  for (const c of cols) values[c] = fields[c];
+  db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run(values);
+}
+
+/** The counters other accounts' actions raise. */
+type Counter = 'store_browse' | 'share_count' | 'recharge_count' | 'test_invitation';
+
+export function countUp(db: Database, id: number, counter: Counter): void {
+  // the column name is one of the fixed list above
+  db.prepare(`UPDATE users SET ${counter} = ${counter} + 1 WHERE id = ?`).run(id);
 }
 
 /** What `me.get_user_date` answers. */

@@ -2,6 +2,7 @@ import { CarStatus, LISTING_GEARBOX, RoleCode, type InspectionPhoto, type Skelet
 import type { Database } from 'better-sqlite3';
 import { pictureAddress } from '../carpics';
 import { chinaMonthOf } from '../time';
+import { marks, type Clause } from '../sql';
 import type { Account } from './accounts';
 
 /** One row of `cars`, the columns these routes read. */
@@ -92,6 +93,89 @@ export interface CarRow {
 
 /** Every column of a new car row, as the listing stores it. */
 export type CarRecord = Record<string, string | number | null>;
+
+/** A car as the list card shows it. */
+export interface ListingRow {
+  id: number;
+  uid: number;
+  name: string;
+  km: number;
+  year: string;
+  price: number;
+  created_at: number;
+  emission_standard: number;
+  car_city: string;
+  caraddress: string;
+  seller_role: number | null;
+  browse: number;
+  is_testing: number;
+  is_guarantee: number;
+  is_jisale: number;
+  is_maintenance: number;
+  appearance_grade: string;
+  skeleton_grade: string;
+  condition_grade: string;
+  interior_grade: string;
+}
+
+/** A page of the cars meeting `where` (on cars c, brands b, series s), in `order`. */
+export function listedCars(db: Database, where: Clause, order: Clause, limit: number, offset: number): ListingRow[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.uid, c.name, c.km, c.year, c.price, c.created_at, c.emission_standard, c.car_city,
+              c.caraddress, u.role AS seller_role, c.browse, c.is_testing, c.is_guarantee, c.is_jisale,
+              c.is_maintenance, c.appearance_grade, c.skeleton_grade, c.condition_grade, c.interior_grade
+       FROM cars c
+       LEFT JOIN brands b ON b.id = c.brand_id
+       LEFT JOIN series s ON s.series_id = c.series_id
+       LEFT JOIN users u ON u.id = c.uid
+       WHERE ${where.sql}
+       ORDER BY ${order.sql}
+       LIMIT ? OFFSET ?`,
+    )
+    .all(...where.args, ...order.args, limit, offset) as ListingRow[];
+}
+
+/** Cars on the shelf like `car`: its series first, then its brand, then the nearest price. */
+export function similarTo(db: Database, car: CarRow, count: number) {
+  return db
+    .prepare(
+      `SELECT id, uid, name, km, year, price, vehicletime FROM cars
+       WHERE status = ? AND id <> ? AND (brand_id = ? OR price BETWEEN ? AND ?)
+       ORDER BY (series_id IS ?) DESC, (brand_id IS ?) DESC, ABS(price - ?), id DESC
+       LIMIT ?`,
+    )
+    .all(
+      CarStatus.OnShelf,
+      car.id,
+      car.brand_id,
+      car.price * 0.75,
+      car.price * 1.25,
+      car.series_id,
+      car.brand_id,
+      car.price,
+      count,
+    ) as Pick<CarRow, 'id' | 'uid' | 'name' | 'km' | 'year' | 'price' | 'vehicletime'>[];
+}
+
+/** A seller's cars on the shelf, newest first. */
+export function shelfCarsOf(db: Database, uid: number): CarRow[] {
+  return db
+    .prepare('SELECT * FROM cars WHERE uid = ? AND status = ? ORDER BY created_at DESC, id DESC')
+    .all(uid, CarStatus.OnShelf) as CarRow[];
+}
+
+export function countCarBrowse(db: Database, id: number): void {
+  db.prepare('UPDATE cars SET browse = browse + 1 WHERE id = ?').run(id);
+}
+
+/** The last time a signed-in user opened a car. */
+export function recordCarView(db: Database, uid: number, carId: number, now: number): void {
+  db.prepare(
+    `INSERT INTO car_views (uid, car_id, viewed_at) VALUES (?, ?, ?)
+     ON CONFLICT (uid, car_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+  ).run(uid, carId, now);
+}
 
 export function findCar(db: Database, id: number): CarRow | undefined {
   return db.prepare('SELECT * FROM cars WHERE id = ?').get(id) as CarRow | undefined;
@@ -257,7 +341,7 @@ export function carPictures(db: Database, ids: readonly number[]): Map<number, {
   if (ids.length === 0) return out;
   const rows = db
     .prepare(
-      `SELECT car_id, url, intro FROM car_pictures WHERE car_id IN (${ids.map(() => '?').join(', ')})
+      `SELECT car_id, url, intro FROM car_pictures WHERE car_id IN (${marks(ids.length)})
        ORDER BY car_id, sort, id`,
     )
     .all(...ids) as { car_id: number; url: string; intro: string }[];

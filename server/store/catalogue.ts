@@ -1,5 +1,6 @@
 import { CarStatus } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
+import { marks } from '../sql';
 
 export interface BrandEntry {
   id: number;
@@ -16,11 +17,21 @@ export function brands(db: Database): BrandEntry[] {
 export const brandExists = (db: Database, id: number) =>
   db.prepare('SELECT 1 FROM brands WHERE id = ?').get(id) !== undefined;
 
+/** The ids of the brands named, in id order. */
+export function brandIdsNamed(db: Database, names: readonly string[]): number[] {
+  if (names.length === 0) return [];
+  return db
+    .prepare(`SELECT id FROM brands WHERE brand_name IN (${marks(names.length)}) ORDER BY id`)
+    .pluck()
+    .all(...names) as number[];
+}
+
 export function brandNames(db: Database, ids: readonly number[]): Map<number, string> {
   if (ids.length === 0) return new Map();
-  const rows = db
-    .prepare(`SELECT id, brand_name FROM brands WHERE id IN (${ids.map(() => '?').join(', ')})`)
-    .all(...ids) as { id: number; brand_name: string }[];
+  const rows = db.prepare(`SELECT id, brand_name FROM brands WHERE id IN (${marks(ids.length)})`).all(...ids) as {
+    id: number;
+    brand_name: string;
+  }[];
   return new Map(rows.map((b) => [b.id, b.brand_name]));
 }
 
