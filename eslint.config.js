@@ -22,6 +22,31 @@ export default defineConfig(
     files: ['server/**', 'e2e/**', 'scripts/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // server layers: a route file never imports another (what families share lives in a store or a helper
+  // module), and stores and seeds never import a route
+  {
+    files: ['server/routes/*.ts'],
+    ignores: ['server/routes/index.ts', 'server/routes/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./*'], message: 'A route file never imports another: share through server/store/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['server/store/**', 'server/seed/**', 'server/migrations/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/routes', '**/routes/*'], message: 'Stores, seeds and migrations never import a route.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     rules: {
       'vue/max-attributes-per-line': 'off',

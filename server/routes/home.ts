@@ -216,7 +216,7 @@ function listQuery(ctx: RouteInput): ListQuery {
       };
     }
   }
-  return { where, order, offset: (pageNo! - 1) * PAGE_SIZE };
+  return { where, order, offset: ((pageNo ?? 1) - 1) * PAGE_SIZE };
 }
 
 function carList(ctx: RouteCtx<'home.index.carList'>) {

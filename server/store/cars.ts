@@ -300,6 +300,7 @@ const roundCoordinate = (v: number | null) => (v === null ? '' : Math.round(v * 
 export const carAddress = (car: Pick<CarRow, 'uid' | 'caraddress'>, viewer: Account | null) =>
   reservedBy(car, viewer) ? car.caraddress : cityPart(car.caraddress);
 
+/** The address with the position, rounded to about a city for everyone but whoever holds the car. */
 export function carPlace(car: Pick<CarRow, 'uid' | 'caraddress' | 'x' | 'y'>, viewer: Account | null) {
   const reserved = reservedBy(car, viewer);
   return {
