@@ -5,6 +5,7 @@
 // any drawing. Drawn pictures stay in a cache bounded by bytes.
 import { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
+import { findCar, keepsRecordSheet } from './store/cars';
 import { bucketPicture, isBucketPictureName } from './bucket';
 import { carPicture, CARPICS_PATH, isCarPictureName } from './carpics';
 import { isReportPictureName, reportPicture, REPORTPICS_PATH } from './reportpics';
@@ -36,13 +37,8 @@ function standsForSomething(db: Database, path: string): boolean {
   const name = path.slice(REPORTPICS_PATH.length);
   if (!isReportPictureName(name)) return false;
   const share = SHARE_CODE.exec(name);
-  if (share) return db.prepare('SELECT 1 FROM cars WHERE id = ?').get(Number(share[1])) !== undefined;
-  if (RECORD_SHEET.test(name)) {
-    return (
-      db.prepare('SELECT 1 FROM cars WHERE maintenance_file = ? OR danger_file = ? LIMIT 1').get(path, path) !==
-      undefined
-    );
-  }
+  if (share) return findCar(db, Number(share[1])) !== undefined;
+  if (RECORD_SHEET.test(name)) return keepsRecordSheet(db, path);
   return true;
 }
 

@@ -181,6 +181,10 @@ export function findCar(db: Database, id: number): CarRow | undefined {
   return db.prepare('SELECT * FROM cars WHERE id = ?').get(id) as CarRow | undefined;
 }
 
+/** Whether some car keeps the record sheet at `path` among its papers. */
+export const keepsRecordSheet = (db: Database, path: string) =>
+  db.prepare('SELECT 1 FROM cars WHERE maintenance_file = ? OR danger_file = ? LIMIT 1').get(path, path) !== undefined;
+
 /** Stores a car and its main pictures in order; answers its id. */
 export function insertCar(db: Database, record: CarRecord, pictures: readonly string[]): number {
   const columns = Object.keys(record);
