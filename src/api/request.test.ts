@@ -4,7 +4,7 @@ import type { HttpRequest } from '@/platform/types';
 import { errnoGate, messageAlways, SERVER_BUSY } from './answer';
 import { createRequestClient } from './request';
 import { signIn } from './session';
-import { GetTips, getUser } from './texts';
+import { getTips, getUser } from './me';
 
 const config = { siteRoot: 'https://market.example/app/index.php', requestToken: 'f'.repeat(32), timeout: 60000 };
 
@@ -79,7 +79,7 @@ describe('request client', () => {
   it('shows "网络连接失败" on a transport failure and ends with no answer', async () => {
     const { platform, client } = setup();
     platform.answers.http = () => null;
-    expect(await GetTips(client, 1)).toBeNull();
+    expect(await getTips(client, 1)).toBeNull();
     expect(platform.toasts()).toEqual(['网络连接失败']);
   });
 

@@ -1,6 +1,7 @@
 // The one request client of the app: fixed parameters, form encoding, the
 // shared loading overlay and the transport-failure toast.
 import type { HttpService, Params, PickedFile, StorageService, UiService } from '@/platform/types';
+import { MODULE } from '@/contract';
 import { OFFLINE, type ServerResponse } from './answer';
 import { sessionToken, storedUserId } from './session';
 
@@ -22,7 +23,6 @@ export interface ClientDeps {
   storage: StorageService;
 }
 
-export const MODULE = 'kelvo_market';
 export const SESSION_HEADER = 'X-Session-Token';
 const FORM = 'application/x-www-form-urlencoded';
 

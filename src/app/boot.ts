@@ -2,12 +2,14 @@ import type { Platform } from '@/platform/types';
 import { createRequestClient } from '@/api/request';
 import { ScreenRuntime } from '@/runtime/runtime';
 import type { ScreenModule } from '@/runtime/types';
-import { extendContext, type AppCtx } from './context';
+import type { AppCtx } from '@/screen/context';
+import { extendContext } from './context';
 import { launch } from './launch';
-import { ENTRY_PATH, HOME_TAB, NETWORK_TIMEOUT, ROUTES } from './routes';
+import { NETWORK_TIMEOUT, ROUTES } from './routes';
 import { loadScreen } from './screens';
-import type { Settings } from './settings';
-import { createAppState, type AppState } from './state';
+import type { Settings } from '@/screen/settings';
+import { createAppState, type AppState } from '@/screen/state';
+import { ENTRY_PATH, HOME_TAB } from '@/screen/route-paths';
 
 export interface PhoneApp {
   runtime: ScreenRuntime<AppCtx> & { open(url?: string): Promise<unknown> };

@@ -1,53 +1,23 @@
-// What every screen model receives: the runtime's context plus the app's services.
-import type { BaseContext, ScreenModel } from '@/runtime/types';
-import type { Params, PickedFile, StorageService, UiService } from '@/platform/types';
-import type { RequestClient, RequestOptions } from '@/api/request';
-import type { ServerResponse } from '@/api/answer';
-import type { UserRecord } from '@/domain/user';
-import { GetTips, getUser } from '@/api/texts';
-import type { Settings } from './settings';
-import type { AppState } from './state';
-
-/** The request client as a screen sees it: answers that arrive after the screen unloaded are dropped. */
-export interface ScreenApi {
-  get<T = unknown>(path?: string, params?: Params, options?: RequestOptions): Promise<ServerResponse<T>>;
-  post<T = unknown>(path?: string, params?: Params, options?: RequestOptions): Promise<ServerResponse<T>>;
-  upload(file: PickedFile, loadingTitle?: string): Promise<string | null>;
-  geturl(path: string, params: Params): string;
-  getTips(tipsId: number): Promise<ServerResponse<{ title?: string }>>;
-  getUser(): Promise<ServerResponse<UserRecord>>;
-}
-
-export interface AppCtx extends BaseContext {
-  app: AppState;
-  settings: Settings;
-  api: ScreenApi;
-  /** Shortcuts to the platform's storage and UI kit. */
-  storage: StorageService;
-  ui: UiService;
-}
-
-/** Declares a screen model; the factory runs once per opened screen. */
-export function defineScreen<M extends ScreenModel>(create: (ctx: AppCtx) => M): (ctx: AppCtx) => M {
-  return create;
-}
+// Gives a screen's runtime context the app's services.
+import type { BaseContext } from '@/runtime/types';
+import type { RequestClient } from '@/api/request';
+import type { AppCtx } from '@/screen/context';
+import type { Settings } from '@/screen/settings';
+import type { AppState } from '@/screen/state';
 
 export function extendContext(base: BaseContext, client: RequestClient, app: AppState, settings: Settings): AppCtx {
   const g = base.guard;
-  const storage = base.platform.storage;
   return {
     ...base,
     app,
     settings,
-    storage,
+    storage: base.platform.storage,
     ui: base.platform.ui,
     api: {
       get: (path, params, options) => g(client.get(path, params, options)),
       post: (path, params, options) => g(client.post(path, params, options)),
       upload: (file, title) => g(client.upload(file, title)),
       geturl: client.geturl,
-      getTips: (id) => g(GetTips(client, id)),
-      getUser: () => g(getUser(client, storage)),
     },
   };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, defaultSystemInfo } from '@/platform/fake';
 import { launch } from './launch';
-import { settings } from './settings';
-import { createAppState } from './state';
+import { settings } from '@/screen/settings';
+import { createAppState } from '@/screen/state';
 
 function boot(stored: Record<string, unknown>, info: Partial<typeof defaultSystemInfo> | null = {}) {
   const platform = createFakePlatform({ systemInfo: info ? { ...defaultSystemInfo, ...info } : null });

@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform/types';
 import { StorageKey } from '@/api/session';
-import type { AppState } from './state';
+import type { AppState } from '@/screen/state';
 
 /**
  * Runs once before the entry screen: the signed-in flag from storage and the

@@ -6,7 +6,7 @@ import { bindHistory } from '@/runtime/history';
 import { parseUrl } from '@/runtime/url';
 import AppShell from './AppShell.vue';
 import { createPhoneApp } from './boot';
-import { settings } from './settings';
+import { settings } from '@/screen/settings';
 
 const platform = createWebPlatform();
 const { runtime, app } = createPhoneApp(platform, settings);

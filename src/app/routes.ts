@@ -1,11 +1,5 @@
 import type { PackageName, RouteDef, TabBarConfig, WindowSettings } from '@/runtime/types';
-import { ROUTE_PATHS, type RoutePath } from './route-paths';
-
-export const ENTRY_PATH: RoutePath = 'pages/tips/start/start';
-export const HOME_TAB: RoutePath = 'pages/index/index';
-export const SELL_TAB: RoutePath = 'pages/sell/carSale/carSale';
-export const MINE_TAB: RoutePath = 'pages/mine/mine/mine';
-export const SIGN_IN: RoutePath = 'pages/app/sign/sign';
+import { ENTRY_PATH, HOME_TAB, MINE_TAB, ROUTE_PATHS, SELL_TAB, type RoutePath } from '@/screen/route-paths';
 
 const APP_WINDOW: WindowSettings = {
   navigationStyle: 'custom',

@@ -1,5 +1,5 @@
 import type { ScreenModule } from '@/runtime/types';
-import type { AppCtx } from './context';
+import type { AppCtx } from '@/screen/context';
 import UnderConstruction from './UnderConstruction.vue';
 import { createUnderConstruction } from './under-construction';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppCtx } from './context';
+import type { AppCtx } from '@/screen/context';
 
 export function createUnderConstruction(ctx: AppCtx) {
   return { state: reactive({ path: ctx.route.path, quit: ctx.route.quit }) };

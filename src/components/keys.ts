@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Navigator } from '@/runtime/types';
-import type { AppState } from '@/app/state';
-import type { Settings } from '@/app/settings';
+import type { AppState } from '@/screen/state';
+import type { Settings } from '@/screen/settings';
 
 export interface Shell {
   app: AppState;

@@ -10,4 +10,4 @@ export interface SignInData {
 }
 
 /** `register.register`'s `data`: the new account's id. */
-export type RegisteredId = number;
+export type RegisteredId = Num;

@@ -1,6 +1,6 @@
 // The sign-in gates that screens put in front of their actions.
 import { storedUserId } from '@/api/session';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 
 const MINE = '/pages/mine/mine/mine';
 export const IDENTITY_CHOOSER = '/pages/mine/login/login';

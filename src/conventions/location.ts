@@ -1,7 +1,7 @@
 // The map location pick and the position fetch, with their round trip through
 // the system settings page when the location permission is missing.
 import type { ChosenLocation, Position } from '@/platform/types';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 
 const ASK_TITLE = '是否授权当前位置';
 

@@ -1,5 +1,5 @@
 // The four ways a screen dials a number.
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 
 /** Only digits, "+" and "-" reach the dialer. */
 export function cleanNumber(value: unknown): string {

@@ -1,5 +1,5 @@
 import type { ShareCard, ShareMessage } from '@/platform/types';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 
 export interface CardSpec {
   title: string;

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { answerOf } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 import { PHONE_MESSAGE_NEW, PHONE_PATTERN } from './form';
+import { MODULE } from '@/contract';
 
 export const SMS_IDLE_LABEL = '获取验证码';
 

@@ -1,69 +1,20 @@
 // The server's car catalogue (brands, series, models, plate regions) and the
 // filter table of the public car list.
-import type { ServerResponse } from '@/api/answer';
-import { MODULE } from '@/api/request';
-import type { Params } from '@/platform/types';
-
-/** One brand of `store.get_brand`. */
-export interface BrandEntry {
-  /** The value of `pinpai_id`, and `brand_id` of the series look-up. */
-  id: number | string;
-  brand_name: string;
-  /** One upper-case letter. */
-  first_letter: string;
-}
-
-/** One series of a brand (`store.get_car_series`). */
-export interface SeriesEntry {
-  series_id: number | string;
-  series_name: string;
-}
-
-/** One model of a series (`store.get_car_models`). */
-export interface ModelEntry {
-  /** The value of `fenlei_id`. */
-  car_id: number | string;
-  car_name: string;
-  /** The publishing form stores it as the listing's `model`. */
-  model?: string;
-}
-
-/** A province, or one of its cities (`store.get_license`). */
-export interface RegionEntry {
-  id: number | string;
-  name: string;
-}
-
-/** `store.get_brand2`: brands keyed by initial. */
-export type BrandsByInitial = Record<string, BrandEntry[]>;
-
-/** What the catalogue calls need of the request client. */
-export interface CatalogueApi {
-  post<T = unknown>(path?: string, params?: Params): Promise<ServerResponse<T>>;
-}
-
-const call = <T>(api: CatalogueApi, r: string, own: Params = {}) => api.post<T>('', { m: MODULE, r, ...own });
-
-export const getBrand = (api: CatalogueApi) => call<BrandEntry[]>(api, 'store.get_brand');
-export const getBrand2 = (api: CatalogueApi) => call<BrandsByInitial>(api, 'store.get_brand2');
-export const getCarSeries = (api: CatalogueApi, brandId: number | string) =>
-  call<SeriesEntry[]>(api, 'store.get_car_series', { brand_id: brandId });
-export const getCarModels = (api: CatalogueApi, seriesId: number | string) =>
-  call<ModelEntry[]>(api, 'store.get_car_models', { series_id: seriesId });
-/** `pid` 0 gives the provinces; a province's `id` gives its cities. */
-export const getLicense = (api: CatalogueApi, pid: number | string) =>
-  call<RegionEntry[]>(api, 'store.get_license', { pid });
+import {
+  isRecord,
+  text,
+  type BrandEntry,
+  type BrandsByInitial,
+  type ModelEntry,
+  type RegionEntry,
+  type SeriesEntry,
+} from '@/contract';
 
 // Entries come from the server: anything that is not a record with an id is
 // dropped, and display names are always text.
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 const isId = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function entries<T>(data: unknown, read: (r: Record<string, unknown>) => T | null): T[] {
   if (!Array.isArray(data)) return [];

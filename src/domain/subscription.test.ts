@@ -6,8 +6,8 @@ import {
   orderedBounds,
   subscriptionSaveParams,
   subscriptionsOf,
-  type SubscriptionMatch,
 } from './subscription';
+import { type SubscriptionMatch } from '@/contract';
 
 describe('subscription save parameters', () => {
   it('an untouched form sends every list as an empty list and the four bounds empty', () => {

@@ -1,65 +1,23 @@
-// Car-source subscriptions: the saved record with its matching cars, the
-// criteria form's state that the pick screens write into, and the routes.
-import type { ServerResponse } from '@/api/answer';
-import { MODULE } from '@/api/request';
+// Car-source subscriptions: readers of the saved records with their matching cars, and the
+// criteria form's state that the pick screens write into.
+import {
+  GradeScale,
+  isRecord,
+  MODULE,
+  NATURE_TEXT,
+  text,
+  type BrandEntry,
+  type CarSubscription,
+  type CityEntry,
+  type Num,
+  type RouteName,
+  type SubscriptionMatch,
+} from '@/contract';
 import type { Params } from '@/platform/types';
-import type { BrandEntry } from './catalogue';
-import { emissionText, GradeScale } from './car-listing';
-
-export const SUBSCRIPTIONS_ROUTE = 'pagesC/mine/subscribe/subscribe';
-export const SUBSCRIPTION_FORM_ROUTE = 'pagesC/mine/goSubscribe/goSubscribe';
-export const BRAND_PICK_ROUTE = 'pagesC/mine/addBrand/addBrand';
-export const GRADE_PICK_ROUTE = 'pagesC/mine/subscriptionCar/subscriptionCar';
-export const PLATE_PICK_ROUTE = 'pagesC/mine/addCarNum/addCarNum';
-export const CITY_PICK_ROUTE = 'pagesC/mine/addPlace/addPlace';
-
-type Num = number | string;
-
-/** One car that currently matches a subscription (`car_list`). */
-export interface SubscriptionMatch {
-  id: Num;
-  carimg: string;
-  emission_standard: Num;
-  car_city: string;
-  is_testing: Num;
-  name: string;
-  vehicletime: string;
-  /** 万公里 */
-  km: Num;
-  /** litres */
-  exhaust: Num;
-  /** 万元 */
-  price: Num;
-  is_bargaining: Num;
-  is_follow: Num;
-}
-
-/** One saved subscription of `subscribe.get_subscribe_list`. */
-export interface CarSubscription {
-  id: Num;
-  brand_name: string[];
-  /** Province, city and district names joined, as the form wrote them. */
-  car_address: string[];
-  /** Plate-region names. */
-  car_license: string[];
-  /** EmissionCode */
-  discharge: Num[];
-  /** Shown as received. */
-  gearbox: Num[];
-  /** 1 运营, 2 非运营 */
-  nature: Num[];
-  /** Shown as received. */
-  seat_num: Num[];
-  car_list: SubscriptionMatch[];
-}
+import { emissionText } from './car-listing';
 
 // ---- reading the server's records ----
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const num = (v: unknown): Num => (typeof v === 'number' || typeof v === 'string' ? v : '');
 const scalars = (v: unknown): Num[] =>
   Array.isArray(v) ? v.filter((x): x is Num => typeof x === 'number' || typeof x === 'string') : [];
@@ -101,8 +59,7 @@ export function subscriptionsOf(data: unknown): CarSubscription[] {
 
 /** Use nature: 1 "运营", 2 "非运营"; any other code shows an empty entry. */
 export function natureText(code: unknown): string {
-  const n = Number(code);
-  return n === 1 ? '运营' : n === 2 ? '非运营' : '';
+  return NATURE_TEXT[Number(code)] ?? '';
 }
 
 /** The second header line of a subscription: every criterion but the brands, in the fixed order. */
@@ -262,7 +219,7 @@ const list = (v: readonly unknown[]): string => JSON.stringify(v);
 export function subscriptionSaveParams(form: SubscriptionForm, uid: string): Params {
   return {
     m: MODULE,
-    r: 'subscribe.add_subscribe',
+    r: 'subscribe.add_subscribe' satisfies RouteName,
     uid,
     brand: list(form.brand.map((b) => b.id)),
     appearance_grade: list(form.appearance_grade),
@@ -281,29 +238,6 @@ export function subscriptionSaveParams(form: SubscriptionForm, uid: string): Par
     seat_num: list(form.seat_num),
   };
 }
-
-// ---- routes ----
-
-export interface SubscriptionApi {
-  get<T = unknown>(path?: string, params?: Params): Promise<ServerResponse<T>>;
-  post<T = unknown>(path?: string, params?: Params): Promise<ServerResponse<T>>;
-}
-
-export const getSubscribeList = (api: SubscriptionApi, uid: string) =>
-  api.post<unknown>('', { m: MODULE, r: 'subscribe.get_subscribe_list', uid });
-
-export const deleteSubscribe = (api: SubscriptionApi, uid: string, id: Num) =>
-  api.get<unknown>('', { m: MODULE, r: 'subscribe.delete_subscribe', uid, subscribe_id: id });
-
-export const addSubscribe = (api: SubscriptionApi, form: SubscriptionForm, uid: string) =>
-  api.post<unknown>('', subscriptionSaveParams(form, uid));
-
-/** One city of `share.get_city_all`. */
-export interface CityEntry {
-  name: string;
-}
-
-export const getCityAll = (api: SubscriptionApi) => api.post<CityEntry[]>('', { m: MODULE, r: 'share.get_city_all' });
 
 /** City records with a name; anything else is dropped. */
 export function cityEntries(data: unknown): CityEntry[] {

@@ -1,5 +1,5 @@
 import { collectScreens } from '@/runtime/collect';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 
 // Every screen of the package: one lazy chunk.
 export const screens = collectScreens<AppCtx>(

@@ -2,8 +2,8 @@
 import { createFakePlatform, type FakeAnswers, type FakePlatform } from '@/platform/fake';
 import type { StorageValue } from '@/platform/types';
 import { createPhoneApp } from '@/app/boot';
-import { settings } from '@/app/settings';
-import type { AppCtx } from '@/app/context';
+import { settings } from '@/screen/settings';
+import type { AppCtx } from '@/screen/context';
 import { loadScreen } from '@/app/screens';
 import type { ScreenModel } from '@/runtime/types';
 

@@ -3,26 +3,20 @@
 // chip removal restarts the host's list.
 import { reactive } from 'vue';
 import { answerOf, dataOf, succeeded, type ServerResponse } from '@/api/answer';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 import {
   brandEntries,
   CAR_FILTERS,
   FilterPos,
-  getBrand,
-  getCarModels,
-  getCarSeries,
-  getLicense,
   groupBrands,
   modelEntries,
   modelYears,
   regionEntries,
   seriesEntries,
-  type BrandEntry,
   type BrandGroup,
-  type ModelEntry,
-  type RegionEntry,
-  type SeriesEntry,
 } from '@/domain/catalogue';
+import { getBrand, getCarModels, getCarSeries, getLicense } from '@/api/store';
+import { type BrandEntry, type ModelEntry, type RegionEntry, type SeriesEntry } from '@/contract';
 
 export type FilterOption = string | SeriesEntry | ModelEntry | RegionEntry;
 

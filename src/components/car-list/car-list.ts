@@ -3,14 +3,14 @@
 // badge notice.
 import { reactive } from 'vue';
 import { answerOf, type ServerResponse } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 import { createPagedList } from '@/conventions/paged-list';
-import { flagSet, maskAddress, type CarListing, type CarPicture } from '@/domain/car-listing';
+import { flagSet, maskAddress } from '@/domain/car-listing';
 import type { Params, Position } from '@/platform/types';
 import { buildUrl } from '@/runtime/url';
 import { badgeTitle, NOTICE_TEXT, pictureUrls, type BadgeId } from './card';
+import { type CarListing, type CarPicture, MODULE } from '@/contract';
 
 export const CAR_DETAILS = 'pages/home/carDetails/carDetails';
 

@@ -1,5 +1,6 @@
 // What a car card shows, worked out from the listing alone.
-import { compositeGrade, flagSet, type CarListing } from '@/domain/car-listing';
+import { compositeGrade, flagSet } from '@/domain/car-listing';
+import { type CarListing } from '@/contract';
 
 export type BadgeId = 0 | 1 | 2 | 3;
 

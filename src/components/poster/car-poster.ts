@@ -2,11 +2,11 @@
 // only in their texts.
 import { computed, reactive } from 'vue';
 import { answerOf, type ServerResponse } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 import { CAR_POSTER_LAYOUT, type PosterPlan } from './layout';
 import { createPoster, POSTER_FAILED } from './poster';
+import { MODULE } from '@/contract';
 
 export interface CarPosterTexts {
   /** Empty: no title is drawn or shown. */

@@ -1,7 +1,7 @@
 // The steps every poster screen follows: fetch its pictures, wait, draw the
 // poster on the canvas "firstCanvas", and save it to the photo album.
 import { markRaw, reactive, shallowRef } from 'vue';
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 import type { ToastIcon } from '@/platform/types';
 import { paintPoster } from './draw';
 import { picturesOf, planPoster, type PosterLayout, type PosterPlan } from './layout';

@@ -1,16 +1,15 @@
 import { reactive } from 'vue';
 import { loadedAnswer } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { StorageKey } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createCarFilterBar } from '@/components/car-filter/carFilterBar';
 import { createCarList } from '@/components/car-list/car-list';
 import type { BadgeId } from '@/components/car-list/card';
 import { parseShareCode } from '@/domain/car-listing';
-import { UserType } from '@/domain/roles';
 import type { Params } from '@/platform/types';
 import type { Query } from '@/runtime/url';
 import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
+import { UserType, MODULE } from '@/contract';
 
 export interface HomeNotice {
   id: number | string;

@@ -2,8 +2,8 @@
 // and the swiper with the search bar and the banner carousel. Each measures the
 // screen itself; the swiper hears of the banners only through "page-swiper".
 import { reactive } from 'vue';
-import type { AppCtx } from '@/app/context';
-import { bucket } from '@/app/settings';
+import type { AppCtx } from '@/screen/context';
+import { bucket } from '@/screen/settings';
 
 export const SEARCH_LIST = '/pages/home/searchList/searchList';
 export const PAGE_SWIPER = 'page-swiper';

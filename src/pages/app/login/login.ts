@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { errnoGate, SERVER_BUSY } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { StorageKey } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { checkForm, PHONE_MESSAGE_OLD } from '@/conventions/form';
 import { createSmsCode } from '@/conventions/sms-code';
+import { MODULE } from '@/contract';
 
 export const SIGN_IN_URL = '/pages/app/sign/sign';
 

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { answerOf, dataOf, errnoGate, SERVER_BUSY } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { signIn, signOut } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import * as me from '@/api/me';
+import { defineScreen } from '@/screen/context';
 import { checkForm, PHONE_MESSAGE_OLD } from '@/conventions/form';
 import { createSmsCode } from '@/conventions/sms-code';
-import { TipsId } from '@/domain/user';
+import { TipsId, MODULE } from '@/contract';
 
 export const SignMode = { password: 1, code: 2 } as const;
 export type SignMode = (typeof SignMode)[keyof typeof SignMode];
@@ -31,7 +31,7 @@ export default defineScreen((ctx) => {
   const sms = createSmsCode(ctx, () => state.phone);
 
   async function getTips() {
-    const data = dataOf<{ title?: string }>(await ctx.api.getTips(TipsId.agreement));
+    const data = dataOf<{ title?: string }>(await me.getTips(ctx.api, TipsId.agreement));
     if (typeof data?.title === 'string') state.agreement = data.title;
   }
 

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse, ModalOptions, ShareCard, StorageValue } from '@/platform/types';
 import { createHarness, flush } from '@/testing/harness';
-import { depositStep, gearboxText, optionText, PENDING_TEXT } from '@/domain/car-detail';
+import { gearboxText, optionText } from '@/domain/car-detail';
 import type create from './carDetails';
+import { depositStep, PENDING_TEXT } from '@/conventions/deposit';
 
 type Model = ReturnType<typeof create>;
 type Harness = ReturnType<typeof createHarness>;

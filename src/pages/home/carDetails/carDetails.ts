@@ -1,39 +1,30 @@
 import { computed, reactive } from 'vue';
 import { errnoGate, failureText } from '@/api/answer';
 import { StorageKey, storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { identityGate, signedInGate } from '@/conventions/gates';
 import { dialConfirmed } from '@/conventions/phone';
 import { shareCard } from '@/conventions/share';
 import {
   ageText,
   carDetailOf,
-  CAR_DETAILS_ROUTE,
-  depositGate,
   flagClear,
-  FollowFlag,
-  followToggle,
-  FollowType,
   gearboxText,
-  getCarInfo,
-  getInfoSet,
   infoSetOf,
   isReserved,
-  lookTesting,
   maskContact,
-  OFFER_ROUTE,
   optionText,
-  PENDING_TEXT,
-  REPORT_ROUTE,
   sceneCarId,
-  type CarDetail,
   type CarDetailsOpenerState,
-  type Review,
-  type SimilarCar,
 } from '@/domain/car-detail';
 import { compositeGrade, emissionText, flagSet } from '@/domain/car-listing';
-import { storedUserType, UserType } from '@/domain/roles';
+import { storedUserType } from '@/domain/roles';
 import { buildUrl } from '@/runtime/url';
+import { UserType, FollowFlag, FollowType, type CarDetail, type Review, type SimilarCar } from '@/contract';
+import { CAR_DETAILS_ROUTE, OFFER_ROUTE, REPORT_ROUTE } from '@/screen/route-paths';
+import { depositGate, PENDING_TEXT } from '@/conventions/deposit';
+import { followToggle } from '@/api/me';
+import { getCarInfo, getInfoSet, lookTesting } from '@/api/home';
 
 export const TABS = ['车辆主图', '细节图', '配置信息', '检测报告'] as const;
 

@@ -1,17 +1,12 @@
 import { computed, reactive } from 'vue';
 import { loadedAnswer } from '@/api/answer';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import {
-  carDetailOf,
-  cityOfAddress,
-  getCarInfo,
-  photoList,
-  type CarDetail,
-  type InspectionPhoto,
-} from '@/domain/car-detail';
+import { defineScreen } from '@/screen/context';
+import { carDetailOf, cityOfAddress, photoList } from '@/domain/car-detail';
 import { compositeGrade, flagSet } from '@/domain/car-listing';
 import { buildUrl } from '@/runtime/url';
+import { getCarInfo } from '@/api/home';
+import { type CarDetail, type InspectionPhoto } from '@/contract';
 
 export type SectionNumber = 10 | 12 | 13 | 14;
 export type OpenFlag = 'open1' | 'open3' | 'open4' | 'open7' | 'open9' | `open${SectionNumber}`;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 
 /** The insurance-claims record picture; its address comes in `id`. */
 export default defineScreen(() => {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
-import { CAR_DETAILS_ROUTE, configList, type CarDetailsOpenerState, type ConfigEntry } from '@/domain/car-detail';
+import { defineScreen } from '@/screen/context';
+import { configList, type CarDetailsOpenerState } from '@/domain/car-detail';
+import { CAR_DETAILS_ROUTE } from '@/screen/route-paths';
+import { type ConfigEntry } from '@/contract';
 
 /** The configuration list of the car shown by the car details screen directly below. */
 export default defineScreen((ctx) => {

@@ -1,4 +1,4 @@
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createCarPoster, USER_POSTER } from '@/components/poster/car-poster';
 
 /** The car poster a dealer sends to a buyer. */

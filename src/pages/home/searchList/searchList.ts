@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createCarFilterBar } from '@/components/car-filter/carFilterBar';
 import { createCarList } from '@/components/car-list/car-list';
 import type { BadgeId } from '@/components/car-list/card';

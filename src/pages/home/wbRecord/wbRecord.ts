@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { carDetailOf, getCarInfo } from '@/domain/car-detail';
+import { defineScreen } from '@/screen/context';
+import { carDetailOf } from '@/domain/car-detail';
+import { getCarInfo } from '@/api/home';
 
 /** The maintenance record picture: given as `url`, or the car's own record by `id`. */
 export default defineScreen((ctx) => {

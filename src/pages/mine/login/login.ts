@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { StorageKey } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { storedUserType, UserType, userTypeOfRole } from '@/domain/roles';
+import { defineScreen } from '@/screen/context';
+import { storedUserType } from '@/domain/roles';
+import { UserType, userTypeOfRole } from '@/contract';
 
 export interface IdentityCard {
   id: UserType;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, type FakeAnswers } from '@/platform/fake';
 import type { HttpRequest, HttpResponse, ShareCard, StorageValue } from '@/platform/types';
-import { settings } from '@/app/settings';
+import { settings } from '@/screen/settings';
 import { createHarness, flush } from '@/testing/harness';
-import type { UserRecord } from '@/domain/user';
 import type create from './mine';
+import { type UserRecord } from '@/contract';
 
 type Model = ReturnType<typeof create>;
 const MINE = '/pages/mine/mine/mine';

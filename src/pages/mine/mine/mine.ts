@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue';
 import { dataOf, errnoGate, messageAlways } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { StorageKey, signOut as endSession, storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import * as me from '@/api/me';
+import { defineScreen } from '@/screen/context';
 import { pickLocation } from '@/conventions/location';
 import { dialService } from '@/conventions/phone';
 import { shareCard } from '@/conventions/share';
-import { storedUserType, UserType, userTypeOfRole } from '@/domain/roles';
-import { TipsId, type UserRecord } from '@/domain/user';
+import { storedUserType } from '@/domain/roles';
+import { TipsId, type UserRecord, UserType, userTypeOfRole, MODULE } from '@/contract';
 
 const SIGN_IN = '/pages/app/sign/sign';
 const ORDER_BOARD = '/pagesA/jcs/testOrder/testOrder';
@@ -243,12 +243,12 @@ export default defineScreen((ctx) => {
   }
 
   async function getTips() {
-    const data = dataOf<{ title?: string }>(await ctx.api.getTips(TipsId.agreement));
+    const data = dataOf<{ title?: string }>(await me.getTips(ctx.api, TipsId.agreement));
     state.content = typeof data?.title === 'string' ? data.title : '';
   }
 
   async function getdata() {
-    const res = await ctx.api.getUser();
+    const res = await me.getUser(ctx.api, ctx.storage);
     if (!res) return; // no answer: the request client has said so
     const a = errnoGate(ctx.ui, res);
     if (!a) {

@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue';
 import { dataOf, errnoGate } from '@/api/answer';
 import { storedUserId } from '@/api/session';
-import { MODULE } from '@/api/request';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { dialGuarded } from '@/conventions/phone';
 import { shareMessage } from '@/conventions/share';
-import { ageText, CAR_DETAILS_ROUTE, followToggle, FollowType, isRecord } from '@/domain/car-detail';
+import { ageText } from '@/domain/car-detail';
 import type { ShareMessage } from '@/platform/types';
 import { buildUrl } from '@/runtime/url';
+import { CAR_DETAILS_ROUTE } from '@/screen/route-paths';
+import { followToggle } from '@/api/me';
+import { FollowType, isRecord, MODULE } from '@/contract';
 
 export const STORE_ROUTE = 'pages/store/store/store';
 export const NO_CONTACT = '该商家暂未没有留下联系方式';

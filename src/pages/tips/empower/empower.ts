@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
-import { HOME_TAB } from '@/app/routes';
+import { defineScreen } from '@/screen/context';
+import { HOME_TAB } from '@/screen/route-paths';
 
 // The three documents are not online yet: the links only stand out, they open nothing.
 const link = (title: string) => `<a style="color:#2157FF;text-decoration:none">${title}</a>`;

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import { dataOf } from '@/api/answer';
 import { StorageKey } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { HOME_TAB, SIGN_IN } from '@/app/routes';
-import { bucket } from '@/app/settings';
-import { TipsId } from '@/domain/user';
+import * as me from '@/api/me';
+import { defineScreen } from '@/screen/context';
+import { bucket } from '@/screen/settings';
+import { TipsId } from '@/contract';
+import { HOME_TAB, SIGN_IN } from '@/screen/route-paths';
 
 /** How long the splash stays before the app goes on. */
 export const SPLASH_MS = 1500;
@@ -43,7 +44,7 @@ export default defineScreen((ctx) => {
   async function getTips() {
     if (fetching) return;
     fetching = true;
-    const data = dataOf<{ title?: unknown }>(await ctx.api.getTips(TipsId.agreement));
+    const data = dataOf<{ title?: unknown }>(await me.getTips(ctx.api, TipsId.agreement));
     fetching = false;
     const title = data?.title;
     if (typeof title === 'string' && title.trim() !== '') {

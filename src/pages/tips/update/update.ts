@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 
 /** What the new version brings, as the dialog shows it. */
 export const UPDATE_NOTES =

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
-import type { BrandEntry } from '@/domain/catalogue';
 import type { SubscriptionForm } from '@/domain/subscription';
 import { createHarness } from '@/testing/harness';
 import type create from './addBrand';
+import { type BrandEntry } from '@/contract';
 
 type Model = ReturnType<typeof create>;
 

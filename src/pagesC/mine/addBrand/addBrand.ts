@@ -1,8 +1,11 @@
 import { reactive } from 'vue';
 import { dataOf } from '@/api/answer';
-import { defineScreen } from '@/app/context';
-import { brandsByInitial, getBrand2, type BrandEntry } from '@/domain/catalogue';
-import { splitQueryList, SUBSCRIPTION_FORM_ROUTE, type SubscriptionForm } from '@/domain/subscription';
+import { defineScreen } from '@/screen/context';
+import { brandsByInitial } from '@/domain/catalogue';
+import { splitQueryList, type SubscriptionForm } from '@/domain/subscription';
+import { getBrand2 } from '@/api/store';
+import { type BrandEntry } from '@/contract';
+import { SUBSCRIPTION_FORM_ROUTE } from '@/screen/route-paths';
 
 export interface PickBrand extends BrandEntry {
   checked: boolean;

@@ -1,8 +1,11 @@
 import { dataOf, succeeded } from '@/api/answer';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createNamePick, type Ticked } from '@/conventions/name-pick';
-import { getLicense, regionEntries, type RegionEntry } from '@/domain/catalogue';
-import { SUBSCRIPTION_FORM_ROUTE, type SubscriptionForm } from '@/domain/subscription';
+import { regionEntries } from '@/domain/catalogue';
+import { type SubscriptionForm } from '@/domain/subscription';
+import { getLicense } from '@/api/store';
+import { type RegionEntry } from '@/contract';
+import { SUBSCRIPTION_FORM_ROUTE } from '@/screen/route-paths';
 
 export type PickRegion = Ticked<RegionEntry>;
 

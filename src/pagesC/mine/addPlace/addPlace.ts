@@ -1,14 +1,10 @@
 import { dataOf, succeeded } from '@/api/answer';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createNamePick, type Ticked } from '@/conventions/name-pick';
-import {
-  cityEntries,
-  getCityAll,
-  splitQueryList,
-  SUBSCRIPTION_FORM_ROUTE,
-  type CityEntry,
-  type SubscriptionForm,
-} from '@/domain/subscription';
+import { cityEntries, splitQueryList, type SubscriptionForm } from '@/domain/subscription';
+import { getCityAll } from '@/api/share';
+import { SUBSCRIPTION_FORM_ROUTE } from '@/screen/route-paths';
+import { type CityEntry } from '@/contract';
 
 export type PickCity = Ticked<CityEntry>;
 

@@ -1,12 +1,13 @@
 import { computed } from 'vue';
 import { errnoGate, succeeded } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createPagedList } from '@/conventions/paged-list';
-import { CAR_DETAILS_ROUTE, followToggle, FollowType, OFFER_ROUTE, REPORT_ROUTE } from '@/domain/car-detail';
 import { compositeGrade, emissionText } from '@/domain/car-listing';
 import { buildUrl } from '@/runtime/url';
+import { CAR_DETAILS_ROUTE, OFFER_ROUTE, REPORT_ROUTE } from '@/screen/route-paths';
+import { followToggle } from '@/api/me';
+import { FollowType, MODULE } from '@/contract';
 
 export const OFFERS_ROUTE = 'pages/home/inquiry/inquiry';
 export const ORDERS_ROUTE = 'pagesC/mine/order/order';

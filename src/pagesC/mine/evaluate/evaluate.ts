@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 
 export interface SampleCar {
   /** 1: sold by the marketplace itself. */

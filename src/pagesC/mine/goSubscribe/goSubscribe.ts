@@ -1,22 +1,23 @@
 import { reactive } from 'vue';
 import { answerOf, errnoGate } from '@/api/answer';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import {
-  addSubscribe,
-  BRAND_PICK_ROUTE,
   choiceGroups,
   emptyForm,
   OPTION_GROUPS,
   orderedBounds,
   setChoices,
   START_REGION,
+  subscriptionSaveParams,
   toggleChoice,
   type OptionGroup,
   type RegionCodes,
   type SubscriptionForm,
 } from '@/domain/subscription';
 import { buildUrl } from '@/runtime/url';
+import { addSubscribe } from '@/api/subscribe';
+import { BRAND_PICK_ROUTE } from '@/screen/route-paths';
 
 /** One level of a confirmed region: its label and division code. */
 export interface RegionPick {
@@ -110,7 +111,7 @@ export default defineScreen((ctx) => {
     [state.price_min, state.price_max] = orderedBounds(state.price_min, state.price_max);
     [state.age_min, state.age_max] = orderedBounds(state.age_min, state.age_max);
     state.saving = true;
-    const res = await addSubscribe(ctx.api, state, storedUserId(ctx.storage));
+    const res = await addSubscribe(ctx.api, subscriptionSaveParams(state, storedUserId(ctx.storage)));
     if (!errnoGate(ctx.ui, res, { mask: false })) {
       state.saving = false;
       return;

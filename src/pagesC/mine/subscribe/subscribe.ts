@@ -1,16 +1,12 @@
 import { reactive } from 'vue';
 import { errnoGate, loadedAnswer } from '@/api/answer';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { FollowFlag, followToggle, FollowType } from '@/domain/car-detail';
-import {
-  deleteSubscribe,
-  getSubscribeList,
-  subscriptionsOf,
-  type CarSubscription,
-  type SubscriptionMatch,
-} from '@/domain/subscription';
+import { defineScreen } from '@/screen/context';
+import { subscriptionsOf } from '@/domain/subscription';
 import { buildUrl } from '@/runtime/url';
+import { FollowFlag, FollowType, type CarSubscription, type SubscriptionMatch } from '@/contract';
+import { followToggle } from '@/api/me';
+import { deleteSubscribe, getSubscribeList } from '@/api/subscribe';
 
 /** A collapsed subscription shows this many of its matches. */
 export const COLLAPSED_MATCHES = 2;

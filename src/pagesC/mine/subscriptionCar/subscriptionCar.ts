@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import {
   choiceGroups,
   GRADE_GROUPS,
   setChoices,
-  SUBSCRIPTION_FORM_ROUTE,
   toggleChoice,
   type GradeField,
   type SubscriptionForm,
 } from '@/domain/subscription';
+import { SUBSCRIPTION_FORM_ROUTE } from '@/screen/route-paths';
 
 /** How an option reads on its chip: the working-condition grades carry "级". */
 export const gradeLabel = (group: GradeField, title: string) => (group === 'condition_grade' ? `${title}级` : title);

@@ -86,3 +86,24 @@ export const ROUTE_PATHS = [
 ] as const;
 
 export type RoutePath = (typeof ROUTE_PATHS)[number];
+
+/** The address of a screen as navigation takes it, with its leading "/". */
+export type RouteUrl = `/${RoutePath}`;
+
+export const ENTRY_PATH: RoutePath = 'pages/tips/start/start';
+export const HOME_TAB: RoutePath = 'pages/index/index';
+export const SELL_TAB: RoutePath = 'pages/sell/carSale/carSale';
+export const MINE_TAB: RoutePath = 'pages/mine/mine/mine';
+export const SIGN_IN: RoutePath = 'pages/app/sign/sign';
+
+export const CAR_DETAILS_ROUTE: RoutePath = 'pages/home/carDetails/carDetails';
+export const REPORT_ROUTE: RoutePath = 'pages/home/carDetails2/carDetails2';
+export const DEPOSIT_ROUTE: RoutePath = 'pages/home/payDeposit/payDeposit';
+export const OFFER_ROUTE: RoutePath = 'pages/home/bargaining/bargaining';
+
+export const SUBSCRIPTIONS_ROUTE: RoutePath = 'pagesC/mine/subscribe/subscribe';
+export const SUBSCRIPTION_FORM_ROUTE: RoutePath = 'pagesC/mine/goSubscribe/goSubscribe';
+export const BRAND_PICK_ROUTE: RoutePath = 'pagesC/mine/addBrand/addBrand';
+export const GRADE_PICK_ROUTE: RoutePath = 'pagesC/mine/subscriptionCar/subscriptionCar';
+export const PLATE_PICK_ROUTE: RoutePath = 'pagesC/mine/addCarNum/addCarNum';
+export const CITY_PICK_ROUTE: RoutePath = 'pagesC/mine/addPlace/addPlace';

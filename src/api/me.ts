@@ -1,0 +1,16 @@
+// The `me.*` routes: the account's record, the numbered texts and follows.
+import type { FollowType, Num } from '@/contract';
+import type { StorageService } from '@/platform/types';
+import { call, type RouteCaller } from './call';
+import { storedUserId } from './session';
+
+/** A numbered server text; callers read `data.data.title` (HTML). */
+export const getTips = (api: RouteCaller, tipsId: number) => call(api, 'me.get_tips', { tips_id: tipsId });
+
+/** The signed-in account's record. */
+export const getUser = (api: RouteCaller, storage: StorageService) =>
+  call(api, 'me.get_user_date', { uid: storedUserId(storage) }, 'GET');
+
+/** `me.follow`: toggles following a store or a car; errno 0 means done. */
+export const followToggle = (api: RouteCaller, p: { uid: string; type: FollowType; ucar_id: Num }) =>
+  call(api, 'me.follow', { uid: p.uid, type: p.type, ucar_id: p.ucar_id }, 'GET');

@@ -1,0 +1,15 @@
+// The `testing.*` routes: the inspector's own record.
+import type { Params } from '@/platform/types';
+import { call, type RouteCaller } from './call';
+
+export interface ServiceRange {
+  uid: string;
+  work_range: string;
+  work_address: Params[string];
+  work_address_x: Params[string];
+  work_address_y: Params[string];
+}
+
+/** Saves the inspector's service range and its centre. */
+export const updateServiceRange = (api: RouteCaller, p: ServiceRange) =>
+  call(api, 'testing.update_test_info', { ...p });
