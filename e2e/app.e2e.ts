@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ROUTE_PATHS } from '../src/app/route-paths';
+import { ROUTE_PATHS } from '../src/screen/route-paths';
 import { DEMO, phoneContext, routeOf, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 
 const env = useStandIn();
