@@ -3,7 +3,7 @@ import { answerOf } from '@/api/answer';
 import { storedUserId } from '@/api/session';
 import type { AppCtx } from '@/screen/context';
 import { PHONE_MESSAGE_NEW, PHONE_PATTERN } from './form';
-import { MODULE } from '@/contract';
+import { sendSmsCode } from '@/api/sms';
 
 export const SMS_IDLE_LABEL = '获取验证码';
 
@@ -36,12 +36,7 @@ export function createSmsCode(ctx: AppCtx, phone: () => string) {
       if (left <= 0) stop();
       else state.label = `${left}s`;
     }, 1000);
-    const res = await ctx.api.post('', {
-      m: MODULE,
-      r: 'sms.sendsms.duanxin',
-      uid: storedUserId(ctx.storage),
-      phone: number,
-    });
+    const res = await sendSmsCode(ctx.api, storedUserId(ctx.storage), number);
     if (!res) return stop();
     const a = answerOf(res);
     if (a?.errno === 0) {

@@ -10,7 +10,9 @@ import { flagSet, maskAddress } from '@/domain/car-listing';
 import type { Params, Position } from '@/platform/types';
 import { buildUrl } from '@/runtime/url';
 import { badgeTitle, NOTICE_TEXT, pictureUrls, type BadgeId } from './card';
-import { type CarListing, type CarPicture, MODULE } from '@/contract';
+import { type CarListing, type CarPicture } from '@/contract';
+import { inviteInspection } from '@/api/subscribe';
+import { carList } from '@/api/home';
 
 export const CAR_DETAILS = 'pages/home/carDetails/carDetails';
 
@@ -110,7 +112,7 @@ export function createCarList(ctx: AppCtx, options: CarListOptions) {
   function requestParams(page: number, extra: Params): Params {
     const f = options.filters();
     const pick = (name: string, start: string | number) => (f[name] === undefined ? start : f[name]);
-    const params: Params = { m: MODULE, r: 'home.index.carList', uid: storedUserId(ctx.storage) };
+    const params: Params = { uid: storedUserId(ctx.storage) };
     for (const [name, start] of FILTER_START) params[name] = pick(name, start);
     params.km_id = wholeNumber(params.km_id);
     params.leftid = page;
@@ -126,7 +128,7 @@ export function createCarList(ctx: AppCtx, options: CarListOptions) {
   function getCar(page: number): Promise<ServerResponse> | null {
     const extra = options.extra ? options.extra() : {};
     if (extra === null) return null;
-    return ctx.api.post('', requestParams(page, extra));
+    return carList(ctx.api, requestParams(page, extra));
   }
 
   /** Page 1 again with the current filters; answers asked for before are dropped. */
@@ -150,12 +152,7 @@ export function createCarList(ctx: AppCtx, options: CarListOptions) {
   /** Asks the seller to have the car inspected; "已邀请" needs nothing more. */
   async function invitation(car: CarListing): Promise<void> {
     if (flagSet(car.is_testing) || flagSet(car.is_authentication)) return;
-    const res = await ctx.api.post('', {
-      m: MODULE,
-      r: 'subscribe.invitation_authentication',
-      uid: storedUserId(ctx.storage),
-      carid: car.id,
-    });
+    const res = await inviteInspection(ctx.api, storedUserId(ctx.storage), car.id);
     const a = answerOf(res);
     if (!a) return;
     if (a.errno === 0) car.is_authentication = 1;

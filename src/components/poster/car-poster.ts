@@ -6,7 +6,7 @@ import { storedUserId } from '@/api/session';
 import type { AppCtx } from '@/screen/context';
 import { CAR_POSTER_LAYOUT, type PosterPlan } from './layout';
 import { createPoster, POSTER_FAILED } from './poster';
-import { MODULE } from '@/contract';
+import { getPosterPictures } from '@/api/sale';
 
 export interface CarPosterTexts {
   /** Empty: no title is drawn or shown. */
@@ -62,12 +62,7 @@ export function createCarPoster(ctx: AppCtx, texts: CarPosterTexts) {
   const posterTexts = () => ({ title: state.title, message: state.message, tips: state.tips });
 
   async function getdata(carId: string): Promise<void> {
-    const res = await ctx.api.post('', {
-      m: MODULE,
-      r: 'sale.index.getcarimg111',
-      carid: carId,
-      uid: storedUserId(ctx.storage),
-    });
+    const res = await getPosterPictures(ctx.api, { carid: carId, uid: storedUserId(ctx.storage) });
     if (!res) return;
     const { data, message } = posterDataOf(res);
     if (!data?.carimg) {

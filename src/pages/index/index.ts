@@ -9,7 +9,9 @@ import { parseShareCode } from '@/domain/car-listing';
 import type { Params } from '@/platform/types';
 import type { Query } from '@/runtime/url';
 import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
-import { UserType, MODULE } from '@/contract';
+import { UserType } from '@/contract';
+import { shareSuccess } from '@/api/share';
+import { homeFeed } from '@/api/home';
 
 export interface HomeNotice {
   id: number | string;
@@ -56,9 +58,7 @@ export default defineScreen((ctx) => {
   const swiper = createHomeSwiper(ctx);
 
   function credit(uid: string, apiType?: string): void {
-    const params: Params = { m: MODULE, r: 'share.share_success', uid };
-    if (apiType) params.api_type = apiType;
-    void ctx.api.post('', params);
+    void shareSuccess(ctx.api, uid, apiType);
   }
 
   function applyShareLink(query: Query): void {
@@ -78,7 +78,7 @@ export default defineScreen((ctx) => {
   }
 
   async function getHome(): Promise<void> {
-    const feed = loadedAnswer(ctx.ui, await ctx.api.get('', { m: MODULE, r: 'home.index.home1' }))?.data;
+    const feed = loadedAnswer(ctx.ui, await homeFeed(ctx.api))?.data;
     if (!isRecord(feed)) return;
     state.notice = notices(feed.notice);
     ctx.timers.setTimeout(() => ctx.events.emit(PAGE_SWIPER, { bannerList: feed.banner }), 20);

@@ -4,7 +4,7 @@ import { StorageKey } from '@/api/session';
 import { defineScreen } from '@/screen/context';
 import { checkForm, PHONE_MESSAGE_OLD } from '@/conventions/form';
 import { createSmsCode } from '@/conventions/sms-code';
-import { MODULE } from '@/contract';
+import * as account from '@/api/register';
 
 export const SIGN_IN_URL = '/pages/app/sign/sign';
 
@@ -37,16 +37,8 @@ export default defineScreen((ctx) => {
     });
     if (!checked) return;
 
-    const res = await ctx.api.post<number | string>('', {
-      m: MODULE,
-      r: 'register.register',
-      username,
-      phone,
-      code,
-      password,
-      password2,
-    });
-    const ok = errnoGate<number | string>(ctx.ui, res);
+    const res = await account.register(ctx.api, { username, phone, code, password, password2 });
+    const ok = errnoGate(ctx.ui, res);
     if (!ok) return;
     if (ok.data === undefined || ok.data === null || ok.data === '') {
       ctx.ui.toast({ title: SERVER_BUSY, icon: 'none', mask: true });

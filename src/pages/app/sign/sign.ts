@@ -5,18 +5,14 @@ import * as me from '@/api/me';
 import { defineScreen } from '@/screen/context';
 import { checkForm, PHONE_MESSAGE_OLD } from '@/conventions/form';
 import { createSmsCode } from '@/conventions/sms-code';
-import { TipsId, MODULE } from '@/contract';
+import { TipsId, type SignInData } from '@/contract';
+import { loginByCode, loginByPassword } from '@/api/register';
 
 export const SignMode = { password: 1, code: 2 } as const;
 export type SignMode = (typeof SignMode)[keyof typeof SignMode];
 
 export const HOME_URL = '/pages/index/index';
 export const REGISTER_URL = '/pages/app/login/login';
-
-interface SignInData {
-  user?: { uid?: number | string };
-  token?: string;
-}
 
 /** Phone sign-in, by password or by SMS code. */
 export default defineScreen((ctx) => {
@@ -62,12 +58,7 @@ export default defineScreen((ctx) => {
     const secret = byPassword ? state.password : state.code.trim();
     if (!checkForm(ctx.ui, { values: [phone, secret], phone, phoneMessage: PHONE_MESSAGE_OLD })) return;
 
-    const res = await ctx.api.post<SignInData>(
-      '',
-      byPassword
-        ? { m: MODULE, r: 'register.login_go', phone, password: secret }
-        : { m: MODULE, r: 'register.code_login', phone, code: secret },
-    );
+    const res = byPassword ? await loginByPassword(ctx.api, phone, secret) : await loginByCode(ctx.api, phone, secret);
     if (!res) return;
     const ok = errnoGate<SignInData>(ctx.ui, res);
     if (!ok) {

@@ -7,7 +7,8 @@ import { pickLocation } from '@/conventions/location';
 import { dialService } from '@/conventions/phone';
 import { shareCard } from '@/conventions/share';
 import { storedUserType } from '@/domain/roles';
-import { TipsId, type UserRecord, UserType, userTypeOfRole, MODULE } from '@/contract';
+import { TipsId, type UserRecord, UserType, userTypeOfRole } from '@/contract';
+import { updateServiceRange } from '@/api/testing';
 
 const SIGN_IN = '/pages/app/sign/sign';
 const ORDER_BOARD = '/pagesA/jcs/testOrder/testOrder';
@@ -319,9 +320,7 @@ export default defineScreen((ctx) => {
       ctx.ui.toast({ title: '请填写服务范围', icon: 'none', mask: true });
       return;
     }
-    const sent = ctx.api.post('', {
-      m: MODULE,
-      r: 'testing.update_test_info',
+    const sent = updateServiceRange(ctx.api, {
       uid: storedUserId(ctx.storage),
       work_range: km,
       work_address: state.address,

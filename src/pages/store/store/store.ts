@@ -9,52 +9,21 @@ import type { ShareMessage } from '@/platform/types';
 import { buildUrl } from '@/runtime/url';
 import { CAR_DETAILS_ROUTE } from '@/screen/route-paths';
 import { followToggle } from '@/api/me';
-import { FollowType, isRecord, MODULE } from '@/contract';
+import { FollowType, isRecord, STORE_GEARBOX_TEXT, text, type StoreDetail, type StorefrontCar } from '@/contract';
+import { getStoreDetail } from '@/api/sale';
 
 export const STORE_ROUTE = 'pages/store/store/store';
 export const NO_CONTACT = '该商家暂未没有留下联系方式';
 /** The app's name, the title the platform gives a page's share message. */
 export const SHARE_TITLE = '驰朗车联';
 
-export interface StoreOwner {
-  uid: string | number;
-  head_image: string;
-  nickname: string;
-  phone: string;
-}
-
-export interface StorefrontCar {
-  id: number | string;
-  img_patch: string;
-  name: string;
-  agelimit: number | string;
-  exhaust: string;
-  gearbox: number | string;
-  time: string;
-  km: number | string;
-  price: number | string;
-}
-
-export interface StoreDetail {
-  detail: StoreOwner;
-  browse: number;
-  release: number;
-  fans: number;
-  /** 1 while the viewer follows the store. */
-  iffollow: 0 | 1;
-  cars: StorefrontCar[];
-}
-
-const GEARBOX: Readonly<Record<number, string>> = { 0: '手自一体', 1: '手动档', 2: '自动档' };
-
 /** The storefront's gearbox coding; any other value shows nothing. */
 export function storeGearbox(v: unknown): string {
   if (v === '' || v === null || v === undefined) return '';
   const n = Number(v);
-  return Number.isInteger(n) ? (GEARBOX[n] ?? '') : '';
+  return Number.isInteger(n) ? (STORE_GEARBOX_TEXT[n] ?? '') : '';
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 /** Any true value counts as followed; "0" and "" do not. */
 const followed = (v: unknown): boolean => Boolean(v) && v !== '0' && Number(v) !== 0;
@@ -110,12 +79,7 @@ export default defineScreen((ctx) => {
   );
 
   async function getdata(): Promise<void> {
-    const res = await ctx.api.get('', {
-      m: MODULE,
-      r: 'sale.index.getstoredetail',
-      uid: uid(),
-      thatuid: ctx.query.id || uid(),
-    });
+    const res = await getStoreDetail(ctx.api, { uid: uid(), thatuid: ctx.query.id || uid() });
     const store = storeDetailOf(dataOf(res));
     if (store) state.user = store;
   }

@@ -3,7 +3,7 @@ import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type create from './collect';
-import type { FavouriteCar } from './collect';
+import type { FavouriteCar } from '@/contract';
 
 type Model = ReturnType<typeof create>;
 

@@ -7,33 +7,14 @@ import { compositeGrade, emissionText } from '@/domain/car-listing';
 import { buildUrl } from '@/runtime/url';
 import { CAR_DETAILS_ROUTE, OFFER_ROUTE, REPORT_ROUTE } from '@/screen/route-paths';
 import { followToggle } from '@/api/me';
-import { FollowType, MODULE } from '@/contract';
+import { FavouriteStatus, FollowType, text, type FavouriteCar } from '@/contract';
+import { addSame } from '@/api/subscribe';
+import { getCollection } from '@/api/sale';
 
 export const OFFERS_ROUTE = 'pages/home/inquiry/inquiry';
 export const ORDERS_ROUTE = 'pagesC/mine/order/order';
 export const NO_INFO = '暂无信息';
 export const NO_OFFER = '未出价';
-
-/** The car's state for this user. */
-export const FavouriteStatus = { offShelf: 1, bought: 5 } as const;
-
-/** One followed car, as `sale.salelist.getcollection` names its fields. */
-export interface FavouriteCar {
-  id: number | string;
-  status: number | string;
-  img_patch: string;
-  emission_standard: number | string;
-  car_city: string;
-  name: string;
-  appearance_grade: string;
-  skeleton_grade: string;
-  condition_grade: string;
-  interior_grade: string;
-  price: number | string;
-  price_log: string;
-  my_price: number | string;
-  is_same: number | string;
-}
 
 export type ActionKey = 'report' | 'delete' | 'replies' | 'same' | 'offer' | 'orders';
 
@@ -43,7 +24,6 @@ export interface FavouriteAction {
   tone: 'plain' | 'highlight' | 'red' | 'grey';
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const isEmpty = (v: unknown): boolean => v === null || v === undefined || v === '';
 /** An offer of 0 is no offer. */
 export const hasOffer = (car: Pick<FavouriteCar, 'my_price'>): boolean =>
@@ -94,7 +74,7 @@ export type FavouriteCard = ReturnType<typeof cardOf>;
 export default defineScreen((ctx) => {
   const uid = () => storedUserId(ctx.storage);
   const paged = createPagedList<FavouriteCar>({
-    fetch: (leftid) => ctx.api.get('', { m: MODULE, r: 'sale.salelist.getcollection', uid: uid(), leftid }),
+    fetch: (leftid) => getCollection(ctx.api, { uid: uid(), leftid }),
   });
   const state = paged.state;
   const cards = computed(() => state.list.map(cardOf));
@@ -126,7 +106,7 @@ export default defineScreen((ctx) => {
   async function dingyue(index: number): Promise<void> {
     const car = state.list[index];
     if (!car) return;
-    const res = await ctx.api.post('', { m: MODULE, r: 'subscribe.add_same', uid: uid(), car_id: car.id });
+    const res = await addSame(ctx.api, uid(), car.id);
     if (!errnoGate(ctx.ui, res)) return;
     car.is_same = 1;
     ctx.ui.toast({ title: '添加订阅成功', icon: 'success', mask: true });
