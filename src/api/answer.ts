@@ -1,5 +1,6 @@
 // How a screen judges a server answer. Each call site picks one pattern.
 import type { HttpResponse, UiService } from '@/platform/types';
+import { isRecord } from '@/contract';
 
 export interface ServerAnswer<T = unknown> {
   errno: number;
@@ -22,10 +23,6 @@ export const SERVER_BUSY = '服务器繁忙，请稍后重试';
 
 /** Shown when no answer came back at all. */
 export const OFFLINE = '网络连接失败';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The server answer inside a response, or null when the body is not one. */
 export function answerOf<T = unknown>(res: ServerResponse<T>): ServerAnswer<T> | null {

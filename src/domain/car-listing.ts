@@ -1,5 +1,5 @@
 // Readers of the car records: grades, emission texts, masked addresses, share codes.
-import { EMISSION_TEXT, type CarListing } from '@/contract';
+import { EMISSION_TEXT, type CarListing, text } from '@/contract';
 
 /** The text of an emission code; any other value shows nothing. */
 export function emissionText(code: unknown): string {
@@ -9,8 +9,6 @@ export function emissionText(code: unknown): string {
 }
 
 type Graded = Partial<Pick<CarListing, 'appearance_grade' | 'skeleton_grade' | 'condition_grade' | 'interior_grade'>>;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The condition grade: the four section grades joined as they are, e.g. 甲A1++. */
 export function compositeGrade(car: Graded): string {

@@ -1,7 +1,9 @@
 // The server's car catalogue (brands, series, models, plate regions) and the
 // filter table of the public car list.
 import {
+  GradeScale,
   isRecord,
+  LISTING_GEARBOX,
   text,
   type BrandEntry,
   type BrandsByInitial,
@@ -122,12 +124,13 @@ export const CAR_FILTERS: readonly FilterDef[] = [
     start: 0,
   },
   fixed('颜色', 'color', ['黑色', '白色', '银色', '蓝色', '红色', '黄色', '紫色', '棕色']),
-  fixed('外观', 'appearance_grade', ['甲', '乙', '丙', '丁']),
-  fixed('骨架', 'skeleton_grade', ['A', 'B', 'C', 'D'], 1),
+  fixed('外观', 'appearance_grade', GradeScale.appearance),
+  fixed('骨架', 'skeleton_grade', GradeScale.skeleton, 1),
   fixed('机械', 'condition_grade', ['1级', '2级', '3级', '4级']),
-  fixed('内饰', 'interior_grade', ['++', '+', '-', '--'], 1),
+  fixed('内饰', 'interior_grade', GradeScale.interior, 1),
   // the list filter's own gearbox coding: 0 手自一体, 1 手动, 2 自动, 3 CVT
-  fixed('变速', 'gearbox', ['手自一体', '手动', '自动', 'CVT']),
+  // the list sends the position; the car rows code it one higher (LISTING_GEARBOX)
+  fixed('变速', 'gearbox', Object.keys(LISTING_GEARBOX)),
   fixed('驱动', 'qu', ['两驱', '四驱']),
   fixed('能源', 'xinnengyuan', ['汽油', '柴油', '纯电', '混合动力', '天然气']),
   fixed('户主', 'ascription', ['公司', '个人', '政府', '外籍'], 1),

@@ -5,6 +5,7 @@ import {
   isRecord,
   MODULE,
   NATURE_TEXT,
+  SUBSCRIPTION_GEARBOX,
   text,
   type BrandEntry,
   type CarSubscription,
@@ -136,8 +137,8 @@ export function setChoices(g: ChoiceGroup<string>, titles: readonly string[]): v
 export const OPTION_GROUPS: readonly { title: string; name: OptionField; options: readonly string[] }[] = [
   { title: '排放标准', name: 'discharge', options: ['国6', '国5', '国4', '国3', '国2及以下', '新能源'] },
   // the subscriptions' own gearbox coding
-  { title: '变速箱', name: 'gearbox', options: ['手动', '自动', '手自一体', 'CVT'] },
-  { title: '车辆性质', name: 'nature', options: ['运营', '非运营'] },
+  { title: '变速箱', name: 'gearbox', options: SUBSCRIPTION_GEARBOX.map((g) => g.text) },
+  { title: '车辆性质', name: 'nature', options: Object.values(NATURE_TEXT) },
   { title: '座位数', name: 'seat_num', options: ['2座', '4座', '5座', '6座', '7座', '8座', '9座', '9座以上'] },
 ];
 

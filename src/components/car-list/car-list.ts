@@ -10,7 +10,7 @@ import { flagSet, maskAddress } from '@/domain/car-listing';
 import type { Params, Position } from '@/platform/types';
 import { buildUrl } from '@/runtime/url';
 import { badgeTitle, NOTICE_TEXT, pictureUrls, type BadgeId } from './card';
-import { type CarListing, type CarPicture } from '@/contract';
+import { type CarListing, type CarPicture, isRecord } from '@/contract';
 import { inviteInspection } from '@/api/subscribe';
 import { carList } from '@/api/home';
 
@@ -51,10 +51,6 @@ export interface CarListOptions {
    * (the screen has shown why).
    */
   extra?(): Params | null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function pictures(v: unknown): CarPicture[] {

@@ -33,13 +33,14 @@ export interface PosterData {
   qrcode: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+/** Only a text or a number is a picture address or a message; anything else reads as none. */
+const scalarText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function posterDataOf(res: ServerResponse): { data: PosterData | null; message: string } {
   const a = answerOf(res);
   const d = a?.data as Partial<Record<keyof PosterData, unknown>> | null | undefined;
-  const data = d && typeof d === 'object' ? { carimg: text(d.carimg), qrcode: text(d.qrcode) } : null;
-  return { data, message: text(a?.message) };
+  const data = d && typeof d === 'object' ? { carimg: scalarText(d.carimg), qrcode: scalarText(d.qrcode) } : null;
+  return { data, message: scalarText(a?.message) };
 }
 
 export function createCarPoster(ctx: AppCtx, texts: CarPosterTexts) {

@@ -50,6 +50,7 @@ describe('home tab share links', () => {
     ['1024-3-1', { shareuid: '1024', onlyUser: '3', userType: 1 }, [{ uid: '1024', api_type: '1' }]],
     ['1024-1', { shareuid: '1024', onlyUser: '1', userType: 3 }, [{ uid: '1024' }]],
     ['1024-9', { shareuid: '1024', onlyUser: '9', userType: 2 }, [{ uid: '1024' }]],
+    ['1024-constructor', { shareuid: '1024', onlyUser: 'constructor', userType: 2 }, [{ uid: '1024' }]],
     ['1024', { shareuid: '1024', onlyUser: 0, userType: 2 }, [{ uid: '1024' }]],
   ])('scene %s stores %j and credits %j', async (scene, stored, credits) => {
     const { h } = await openHome(`/pages/index/index?scene=${scene}`, { userType: 2, onlyUser: '3' });

@@ -9,7 +9,7 @@ import { parseShareCode } from '@/domain/car-listing';
 import type { Params } from '@/platform/types';
 import type { Query } from '@/runtime/url';
 import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
-import { UserType } from '@/contract';
+import { isRecord, USER_TYPE_OF_ROLE } from '@/contract';
 import { shareSuccess } from '@/api/share';
 import { homeFeed } from '@/api/home';
 
@@ -22,17 +22,6 @@ export interface HomeNotice {
 export const LAYER_ROOM = 216;
 /** Beyond this scroll the page no longer counts as at its top. */
 const TOP_SCROLL = 300;
-
-/** The restriction of a share link (RoleCode) gives the role the app offers. */
-const USER_TYPE_OF_RESTRICTION: Record<string, UserType> = {
-  '1': UserType.user,
-  '2': UserType.inspector,
-  '3': UserType.dealer,
-};
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function notices(v: unknown): HomeNotice[] {
   if (!Array.isArray(v)) return [];
@@ -68,7 +57,8 @@ export default defineScreen((ctx) => {
       if (code.uid) ctx.storage.set(StorageKey.shareuid, code.uid);
       // A code without a restriction clears the one an earlier link left.
       ctx.storage.set(StorageKey.onlyUser, code.role || 0);
-      const userType = USER_TYPE_OF_RESTRICTION[code.role];
+      // the restriction (a RoleCode) gives the role the app offers; only the codes themselves count
+      const userType = Object.hasOwn(USER_TYPE_OF_ROLE, code.role) ? USER_TYPE_OF_ROLE[code.role] : undefined;
       if (userType !== undefined) ctx.storage.set(StorageKey.userType, userType);
       if (code.uid) credit(code.uid, code.apiType);
     } else {

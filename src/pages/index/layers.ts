@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import type { AppCtx } from '@/screen/context';
 import { bucket } from '@/screen/settings';
+import { isRecord } from '@/contract';
 
 export const SEARCH_LIST = '/pages/home/searchList/searchList';
 export const PAGE_SWIPER = 'page-swiper';
@@ -34,19 +35,17 @@ export interface BannerMedia {
 
 const VIDEO = /\.(mp4|m4v|mov|webm|ogv)(\?|#|$)/i;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** Only a text is an address; a number or a record is none. */
+const addressText = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Where a banner item keeps its picture or video; null when it has neither. */
 export function bannerMedia(item: unknown): BannerMedia | null {
   if (typeof item === 'string') return item ? { kind: VIDEO.test(item) ? 'video' : 'image', src: item } : null;
   if (!isRecord(item)) return null;
-  const video = str(item.video);
+  const video = addressText(item.video);
   if (video) return { kind: 'video', src: video };
-  const src = str(item.image) || str(item.img) || str(item.thumb) || str(item.img_patch);
+  const src =
+    addressText(item.image) || addressText(item.img) || addressText(item.thumb) || addressText(item.img_patch);
   if (!src) return null;
   return { kind: VIDEO.test(src) || item.type === 'video' ? 'video' : 'image', src };
 }

@@ -20,7 +20,7 @@ import {
 import { compositeGrade, emissionText, flagSet } from '@/domain/car-listing';
 import { storedUserType } from '@/domain/roles';
 import { buildUrl } from '@/runtime/url';
-import { UserType, FollowFlag, FollowType, type CarDetail, type Review, type SimilarCar } from '@/contract';
+import { UserType, FollowFlag, FollowType, type CarDetail, type Review, type SimilarCar, text } from '@/contract';
 import { CAR_DETAILS_ROUTE, OFFER_ROUTE, REPORT_ROUTE } from '@/screen/route-paths';
 import { depositGate, PENDING_TEXT } from '@/conventions/deposit';
 import { followToggle } from '@/api/me';
@@ -105,8 +105,6 @@ export interface CarDetailsState extends CarDetailsOpenerState {
   /** Top of the pinned tab row. */
   customBar: number;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function placeholder(): Partial<CarDetail> {
   return { name: '', km: '', create_time: '', price: '', market: { remind: '' } };

@@ -6,7 +6,7 @@ import { carDetailOf, cityOfAddress, photoList } from '@/domain/car-detail';
 import { compositeGrade, flagSet } from '@/domain/car-listing';
 import { buildUrl } from '@/runtime/url';
 import { getCarInfo } from '@/api/home';
-import { type CarDetail, type InspectionPhoto } from '@/contract';
+import { type CarDetail, type InspectionPhoto, text } from '@/contract';
 
 export type SectionNumber = 10 | 12 | 13 | 14;
 export type OpenFlag = 'open1' | 'open3' | 'open4' | 'open7' | 'open9' | `open${SectionNumber}`;
@@ -91,7 +91,6 @@ export interface ReportSection {
   bodies: SectionBody[];
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const can = (v: unknown): '能' | '无' => (flagSet(v) ? '能' : '无');
 
 /** The inspection report of one car with the record facts a buyer checks beside it. */

@@ -7,7 +7,7 @@ import { pickLocation } from '@/conventions/location';
 import { dialService } from '@/conventions/phone';
 import { shareCard } from '@/conventions/share';
 import { storedUserType } from '@/domain/roles';
-import { TipsId, type UserRecord, UserType, userTypeOfRole } from '@/contract';
+import { isRecord, TipsId, type UserRecord, UserType, userTypeOfRole } from '@/contract';
 import { updateServiceRange } from '@/api/testing';
 
 const SIGN_IN = '/pages/app/sign/sign';
@@ -213,8 +213,6 @@ export function layoutOf(type: UserType | '', user: UserFields): Layout {
   };
 }
 
-const isRecord = (v: unknown): v is UserFields => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The 我的 tab: the account's header, counters and the entries of its role. */
 export default defineScreen((ctx) => {
   const metrics = ctx.app.metrics;
@@ -256,7 +254,7 @@ export default defineScreen((ctx) => {
       state.type = UserType.user;
       return;
     }
-    const user = isRecord(a.data) ? a.data : {};
+    const user: UserFields = isRecord(a.data) ? a.data : {};
     state.user = user;
     state.card = user;
     const mapped = userTypeOfRole(user.role);
