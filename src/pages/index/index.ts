@@ -6,7 +6,6 @@ import { createCarFilterBar } from '@/components/car-filter/carFilterBar';
 import { createCarList } from '@/components/car-list/car-list';
 import type { BadgeId } from '@/components/car-list/card';
 import { parseShareCode } from '@/domain/car-listing';
-import type { Params } from '@/platform/types';
 import type { Query } from '@/runtime/url';
 import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
 import { isRecord, USER_TYPE_OF_ROLE } from '@/contract';
