@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse, Params } from '@/platform/types';
+import type { Params } from '@/platform/types';
 import { createHarness, flush } from '@/testing/harness';
 import { createCarFilterBar, type CarFilterBar } from './carFilterBar';
+import type { RouteName } from '@/contract';
+import { refuse, routeAnswers, sentTo, type RouteTable } from '@/testing/routes';
 
 type Route = (data: Params) => unknown;
 
@@ -42,7 +44,7 @@ const REGIONS: Record<string, unknown[]> = {
 };
 
 const ok = (data: unknown) => ({ errno: 0, message: '', data });
-const DEFAULT_ROUTES: Record<string, Route> = {
+const DEFAULT_ROUTES: Partial<Record<RouteName, Route>> = {
   'store.get_brand': () => ok(BRANDS),
   'store.get_car_series': (d) => ok(SERIES[String(d.brand_id)] ?? []),
   'store.get_car_models': (d) => ok(MODELS[String(d.series_id)] ?? []),
@@ -50,28 +52,21 @@ const DEFAULT_ROUTES: Record<string, Route> = {
 };
 
 /** A scripted catalogue server; a route may answer late through a promise. */
-async function setup(routes: Record<string, Route> = {}) {
-  const table = { ...DEFAULT_ROUTES, ...routes };
-  const h = createHarness({
-    answers: {
-      http: async (req: HttpRequest): Promise<HttpResponse | null> => {
-        const route = table[String(req.data.r)];
-        if (!route) return answer({ errno: 1, message: '无此接口', data: null });
-        const body = await route(req.data);
-        return body === null ? null : answer(body);
-      },
-    },
-  });
+async function setup(routes: Partial<Record<RouteName, Route>> = {}) {
+  const table: RouteTable = {};
+  for (const [r, route] of Object.entries({ ...DEFAULT_ROUTES, ...routes })) {
+    table[r as RouteName] = async (req) => {
+      const body = await route(req.data);
+      return body === null ? null : answer(body);
+    };
+  }
+  const h = createHarness({ answers: { http: routeAnswers(table, refuse('无此接口', 1, null)) } });
   const ctx = await h.context();
   const restart = vi.fn();
   const bar = createCarFilterBar(ctx, { restart });
   await bar.load();
   await flush();
-  const requests = (r: string) =>
-    h.platform
-      .called('http', 'request')
-      .map((c) => (c.args[0] as HttpRequest).data)
-      .filter((d) => d.r === r);
+  const requests = (r: RouteName) => sentTo(h.platform, r).map((req) => req.data);
   return { h, bar, restart, requests };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
+import { routeAnswers } from '@/testing/routes';
 import { createHarness } from '@/testing/harness';
 import { createCarList } from './car-list';
 import { cardBadges, gradeLine, invitationLabel, statusText, stripOffset } from './card';
@@ -216,8 +217,8 @@ describe('card controls', () => {
     ['refused', { errno: 1, message: '今日已邀请' }, 0, ['今日已邀请']],
   ])('invitation %s: the message shows, the label turns only on success', async (_n, body, after, toasts) => {
     vi.useFakeTimers();
-    const { h, list } = await listOn((req) =>
-      req.data.r === 'home.index.carList' ? carsOf([carRow({ id: 5, is_testing: 0 })]) : answer(body),
+    const { h, list } = await listOn(
+      routeAnswers({ 'home.index.carList': carsOf([carRow({ id: 5, is_testing: 0 })]) }, answer(body)),
     );
     await list.restart();
     await settle();

@@ -3,6 +3,7 @@ import { answer } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type { SmsCode } from '@/conventions/sms-code';
+import { routeAnswers } from '@/testing/routes';
 
 interface WithSms {
   state: { phone: string };
@@ -18,8 +19,7 @@ describe.each(['/pages/app/sign/sign', '/pages/app/login/login'])('SMS code butt
     const h = createHarness({
       stored: { userId: 42 },
       answers: {
-        http: (req) =>
-          req.data.r === 'sms.sendsms.duanxin' ? answer(reply) : answer({ errno: 0, data: { title: '' } }),
+        http: routeAnswers({ 'sms.sendsms.duanxin': answer(reply) }, answer({ errno: 0, data: { title: '' } })),
       },
     });
     const model = await h.open<WithSms>(url);

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer, defaultSystemInfo } from '@/platform/fake';
-import type { HttpRequest, StorageValue } from '@/platform/types';
+import type { StorageValue } from '@/platform/types';
 import { CARS } from '@/components/car-list/fixture';
 import { createHarness } from '@/testing/harness';
 import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
 import type create from './index';
+import type { RouteName } from '@/contract';
+import { ok, routeAnswers, sentTo } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -18,16 +20,13 @@ const FEED = {
   banner: [{ id: 1, image: '/bucket/b1.png' }],
 };
 
-function server(req: HttpRequest) {
-  switch (req.data.r) {
-    case 'home.index.home1':
-      return answer({ errno: 0, message: '', data: FEED });
-    case 'home.index.carList':
-      return answer({ errno: 0, message: '', data: Number(req.data.leftid) <= 2 ? CARS : [] });
-    default:
-      return answer({ errno: 0, message: '' });
-  }
-}
+const server = routeAnswers(
+  {
+    'home.index.home1': ok(FEED),
+    'home.index.carList': (req) => ok(Number(req.data.leftid) <= 2 ? CARS : []),
+  },
+  answer({ errno: 0, message: '' }),
+);
 
 async function openHome(url = '/pages/index/index', stored: Record<string, StorageValue> = {}) {
   vi.useFakeTimers();
@@ -37,11 +36,7 @@ async function openHome(url = '/pages/index/index', stored: Record<string, Stora
   return { h, model };
 }
 
-const requests = (h: ReturnType<typeof createHarness>, route: string) =>
-  h.platform
-    .called('http')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((r) => r.data.r === route);
+const requests = (h: ReturnType<typeof createHarness>, route: RouteName) => sentTo(h.platform, route);
 
 describe('home tab share links', () => {
   it.each([

@@ -4,6 +4,8 @@ import type { HttpRequest, StorageValue, ToastOptions } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type create from './sign';
 import { SignMode } from './sign';
+import type { RouteName } from '@/contract';
+import { routeAnswers, type RouteTable } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -16,16 +18,13 @@ const SIGNED_IN = {
 };
 
 /** Scripted server: one answer per route; text 1 unless told otherwise. */
-function serve(routes: Record<string, unknown>) {
-  return (req: HttpRequest) => {
-    const r = String(req.data.r);
-    if (r in routes) return routes[r] === null ? null : answer(routes[r]);
-    if (r === 'me.get_tips') return answer({ errno: 0, data: { title: '<p>协议正文</p>' } });
-    return answer({ errno: 1, message: 'unexpected ' + r });
-  };
+function serve(routes: Partial<Record<RouteName, unknown>>) {
+  const table: RouteTable = { 'me.get_tips': answer({ errno: 0, data: { title: '<p>协议正文</p>' } }) };
+  for (const [r, body] of Object.entries(routes)) table[r as RouteName] = body === null ? null : answer(body);
+  return routeAnswers(table, (req) => answer({ errno: 1, message: 'unexpected ' + String(req.data.r) }));
 }
 
-async function openSign(routes: Record<string, unknown> = {}, stored: Record<string, StorageValue> = {}) {
+async function openSign(routes: Partial<Record<RouteName, unknown>> = {}, stored: Record<string, StorageValue> = {}) {
   vi.useFakeTimers();
   const h = createHarness({ stored, answers: { http: serve(routes) } });
   const model = await h.open<Model>('/pages/app/sign/sign');

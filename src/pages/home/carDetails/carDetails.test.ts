@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse, ModalOptions, ShareCard, StorageValue } from '@/platform/types';
+import type { HttpResponse, ModalOptions, ShareCard, StorageValue } from '@/platform/types';
 import { createHarness, flush } from '@/testing/harness';
 import { gearboxText, optionText } from '@/domain/car-detail';
 import type create from './carDetails';
 import { depositStep, PENDING_TEXT } from '@/conventions/deposit';
+import type { RouteName } from '@/contract';
+import { refuse, routeAnswers, sentTo } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 type Harness = ReturnType<typeof createHarness>;
@@ -84,22 +86,22 @@ interface Setup {
 function setup(opts: Setup = {}) {
   const held = new Map<string, (r: Reply) => void>();
   const hold = new Set<string>();
-  const reply = (req: HttpRequest): Reply => {
-    const id = Number(req.data.id);
-    switch (req.data.r) {
-      case 'home.index.car_info':
+  const reply = routeAnswers(
+    {
+      'home.index.car_info': (req) => {
+        const id = Number(req.data.id);
         return answer({ errno: 0, data: car(id, id === 12 ? opts.car : {}) });
-      case 'home.index.info_set':
+      },
+      'home.index.info_set': (req) => {
+        const id = Number(req.data.id);
         if (opts.seller === null) return null;
         return answer({ errno: 0, data: seller(id === 12 ? opts.seller : { memberxx: { baozhengjin: id } }) });
-      case 'me.follow':
-        return opts.follow ? opts.follow() : answer({ errno: 0, message: '' });
-      case 'home.index.look_testing':
-        return opts.lookTesting ? opts.lookTesting() : answer({ errno: 0 });
-      default:
-        return answer({ errno: 0, data: {} });
-    }
-  };
+      },
+      'me.follow': () => (opts.follow ? opts.follow() : answer({ errno: 0, message: '' })),
+      'home.index.look_testing': () => (opts.lookTesting ? opts.lookTesting() : answer({ errno: 0 })),
+    },
+    answer({ errno: 0, data: {} }),
+  );
   const h = createHarness({
     stored: opts.stored ?? (opts.signedIn === false ? { is_login: 0, userId: '' } : SIGNED_IN),
     answers: {
@@ -126,11 +128,7 @@ async function openCar(opts: Setup = {}) {
   return { ...s, model };
 }
 
-const requests = (h: Harness, route?: string) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((r) => !route || r.data.r === route);
+const requests = (h: Harness, route?: RouteName) => sentTo(h.platform, route);
 const modals = (h: Harness) => h.platform.called('ui', 'modal').map((c) => c.args[0] as ModalOptions);
 const modalTexts = (h: Harness) => modals(h).map((m) => m.content);
 
@@ -180,10 +178,10 @@ describe('loading a car', () => {
 
   it('keeps the placeholder when the car answer carries no record, and the deposit hidden without seller records', async () => {
     const s = setup({ seller: { memberxx: undefined } });
-    s.h.platform.answers.http = (req) =>
-      req.data.r === 'home.index.car_info'
-        ? answer({ errno: 1, message: '车辆不存在', data: [] })
-        : answer({ errno: 0, data: { allorder: [{ usernickname: '李' }], is_examine: 0 } });
+    s.h.platform.answers.http = routeAnswers(
+      { 'home.index.car_info': refuse('车辆不存在', 1, []) },
+      answer({ errno: 0, data: { allorder: [{ usernickname: '李' }], is_examine: 0 } }),
+    );
     const model = await s.h.open<Model>(`${DETAILS}?id=12`);
     await flush();
     expect(model.state.card).toEqual({ name: '', km: '', create_time: '', price: '', market: { remind: '' } });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answer } from '@/platform/fake';
 import { createHarness, flush } from '@/testing/harness';
 import type create from './dispose';
+import { routeAnswers } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -15,10 +16,10 @@ function harness(detail: unknown) {
   return createHarness({
     stored: { is_login: 1, userId: 7 },
     answers: {
-      http: (req) =>
-        req.data.r === 'home.index.car_info'
-          ? answer({ errno: 0, data: { id: 12, name: '奥迪A4L', detail } })
-          : answer({ errno: 0, data: {} }),
+      http: routeAnswers(
+        { 'home.index.car_info': answer({ errno: 0, data: { id: 12, name: '奥迪A4L', detail } }) },
+        answer({ errno: 0, data: {} }),
+      ),
     },
   });
 }

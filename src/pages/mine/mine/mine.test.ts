@@ -5,6 +5,7 @@ import { settings } from '@/screen/settings';
 import { createHarness, flush } from '@/testing/harness';
 import type create from './mine';
 import { type UserRecord } from '@/contract';
+import { refuse, routeAnswers } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 const MINE = '/pages/mine/mine/mine';
@@ -26,21 +27,18 @@ function setup(opts: Setup = {}) {
     stored: { ...SIGNED_IN, ...opts.stored },
     answers: {
       ...opts.answers,
-      http: (req) => {
-        switch (req.data.r) {
-          case 'me.get_tips':
-            return answer({ errno: 0, data: { title: '<p>用户协议</p>' } });
-          case 'me.get_user_date': {
+      http: routeAnswers(
+        {
+          'me.get_tips': answer({ errno: 0, data: { title: '<p>用户协议</p>' } }),
+          'me.get_user_date': () => {
             const u = server.user;
             if (u === null) return null;
-            return 'refuse' in u ? answer({ errno: 1, message: u.refuse, data: {} }) : answer({ errno: 0, data: u });
-          }
-          case 'testing.update_test_info':
-            return opts.save ? opts.save(req) : answer({ errno: 0, message: '保存成功' });
-          default:
-            return answer({ errno: 0, data: {} });
-        }
-      },
+            return 'refuse' in u ? refuse(u.refuse) : answer({ errno: 0, data: u });
+          },
+          'testing.update_test_info': (req) => (opts.save ? opts.save(req) : answer({ errno: 0, message: '保存成功' })),
+        },
+        answer({ errno: 0, data: {} }),
+      ),
     },
   });
   return { h, server };

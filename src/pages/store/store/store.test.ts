@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
+import type { HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type create from './store';
+import type { RouteName } from '@/contract';
+import { ok, routeAnswers, sentTo } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -52,12 +54,10 @@ async function openStore(o: Setup = {}) {
   const h = createHarness({
     stored: o.stored ?? { userId: 12, is_login: 1 },
     answers: {
-      http: (req: HttpRequest) =>
-        req.data.r === 'me.follow'
-          ? o.follow === undefined
-            ? answer({ errno: 0, message: '关注成功', data: [] })
-            : o.follow
-          : answer({ errno: 0, message: '', data: o.store === undefined ? STORE : o.store }),
+      http: routeAnswers(
+        { 'me.follow': o.follow === undefined ? ok([], '关注成功') : o.follow },
+        ok(o.store === undefined ? STORE : o.store),
+      ),
     },
   });
   const model = await h.open<Model>(`/pages/store/store/store${o.query ? '?' + o.query : ''}`);
@@ -65,11 +65,7 @@ async function openStore(o: Setup = {}) {
   return { h, model };
 }
 
-const requests = (h: ReturnType<typeof createHarness>, r: string) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((q) => q.data.r === r);
+const requests = (h: ReturnType<typeof createHarness>, r: RouteName) => sentTo(h.platform, r);
 
 describe('storefront', () => {
   it.each([

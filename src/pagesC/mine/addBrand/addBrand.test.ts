@@ -5,6 +5,7 @@ import type { SubscriptionForm } from '@/domain/subscription';
 import { createHarness } from '@/testing/harness';
 import type create from './addBrand';
 import { type BrandEntry } from '@/contract';
+import { ok, routeAnswers } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -26,7 +27,7 @@ async function openPick(
   const h = createHarness({
     stored: { userId: '7', is_login: 1 },
     answers: {
-      http: (req) => (req.data.r === 'store.get_brand2' ? brands(req) : answer({ errno: 0, message: '', data: [] })),
+      http: routeAnswers({ 'store.get_brand2': brands }, ok([])),
     },
   });
   await h.open('/pagesC/mine/subscribe/subscribe');

@@ -4,6 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/types';
 import type { SubscriptionForm } from '@/domain/subscription';
 import { createHarness } from '@/testing/harness';
 import type create from './addCarNum';
+import { ok, routeAnswers } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -24,7 +25,7 @@ async function openPlates(
   const h = createHarness({
     stored: { userId: '7', is_login: 1 },
     answers: {
-      http: (req) => (req.data.r === 'store.get_license' ? license(req) : answer({ errno: 0, message: '', data: [] })),
+      http: routeAnswers({ 'store.get_license': license }, ok([])),
     },
   });
   await h.open('/pagesC/mine/subscribe/subscribe');

@@ -4,6 +4,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/types';
 import type { SubscriptionForm } from '@/domain/subscription';
 import { createHarness } from '@/testing/harness';
 import type create from './addPlace';
+import { ok, routeAnswers } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -19,7 +20,7 @@ async function openCities(
   const h = createHarness({
     stored: { userId: '7', is_login: 1 },
     answers: {
-      http: (req) => (req.data.r === 'share.get_city_all' ? cities(req) : answer({ errno: 0, message: '', data: [] })),
+      http: routeAnswers({ 'share.get_city_all': cities }, ok([])),
     },
   });
   await h.open('/pagesC/mine/subscribe/subscribe');

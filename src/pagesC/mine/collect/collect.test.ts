@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
+import type { HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type create from './collect';
 import type { FavouriteCar } from '@/contract';
+import type { RouteName } from '@/contract';
+import { ok, routeAnswers, sentTo } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -43,12 +45,13 @@ async function openCollect(o: Setup = {}) {
   const h = createHarness({
     stored: { userId: 12, is_login: 1 },
     answers: {
-      http: (req: HttpRequest) => {
-        if (req.data.r === 'me.follow') return o.follow === undefined ? answer({ errno: 0, data: [] }) : o.follow;
-        if (req.data.r === 'subscribe.add_same')
-          return o.same === undefined ? answer({ errno: 0, message: '', data: [] }) : o.same;
-        return answer({ errno: 0, data: pages[Number(req.data.leftid) - 1] ?? [] });
-      },
+      http: routeAnswers(
+        {
+          'me.follow': o.follow === undefined ? answer({ errno: 0, data: [] }) : o.follow,
+          'subscribe.add_same': o.same === undefined ? ok([]) : o.same,
+        },
+        (req) => answer({ errno: 0, data: pages[Number(req.data.leftid) - 1] ?? [] }),
+      ),
     },
   });
   const model = await h.open<Model>('/pagesC/mine/collect/collect');
@@ -56,11 +59,7 @@ async function openCollect(o: Setup = {}) {
   return { h, model };
 }
 
-const requests = (h: ReturnType<typeof createHarness>, r: string) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((q) => q.data.r === r);
+const requests = (h: ReturnType<typeof createHarness>, r: RouteName) => sentTo(h.platform, r);
 
 const labels = (model: Model, i = 0) => model.cards.value[i]!.actions.map((a) => a.label);
 

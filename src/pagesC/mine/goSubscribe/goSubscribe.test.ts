@@ -3,6 +3,7 @@ import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse, ToastOptions } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type create from './goSubscribe';
+import { ok as okWith, routeAnswers } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -16,8 +17,7 @@ async function openForm(save: (req: HttpRequest) => HttpResponse | null | Promis
   const h = createHarness({
     stored: { userId: '7', is_login: 1 },
     answers: {
-      http: (req) =>
-        req.data.r === 'subscribe.add_subscribe' ? save(req) : answer({ errno: 0, message: '', data: [] }),
+      http: routeAnswers({ 'subscribe.add_subscribe': save }, okWith([])),
     },
   });
   await h.open('/' + LIST);

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse, ModalOptions } from '@/platform/types';
+import type { HttpResponse, ModalOptions } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type create from './subscribe';
+import type { RouteName } from '@/contract';
+import { ok, routeAnswers, sentTo, type RouteTable } from '@/testing/routes';
 
 type Model = ReturnType<typeof create>;
 
@@ -36,18 +38,11 @@ const sub = (id: number, matches: number) => ({
   car_list: Array.from({ length: matches }, (_, i) => car(id * 100 + i)),
 });
 
-type Route = (req: HttpRequest) => HttpResponse | null;
-
-function server(routes: Record<string, Route>, list: unknown = [sub(1, 3), sub(2, 1), sub(3, 5)]) {
-  return (req: HttpRequest) => {
-    const r = String(req.data.r);
-    if (routes[r]) return routes[r](req);
-    if (r === 'subscribe.get_subscribe_list') return answer({ errno: 0, message: '', data: list });
-    return answer({ errno: 0, message: '', data: {} });
-  };
+function server(routes: RouteTable, list: unknown = [sub(1, 3), sub(2, 1), sub(3, 5)]) {
+  return routeAnswers({ 'subscribe.get_subscribe_list': ok(list), ...routes });
 }
 
-async function openList(routes: Record<string, Route> = {}, list?: unknown) {
+async function openList(routes: RouteTable = {}, list?: unknown) {
   vi.useFakeTimers();
   const h = createHarness({ stored: { userId: '7', is_login: 1 }, answers: { http: server(routes, list) } });
   const model = await h.open<Model>('/pagesC/mine/subscribe/subscribe');
@@ -55,11 +50,7 @@ async function openList(routes: Record<string, Route> = {}, list?: unknown) {
   return { h, model };
 }
 
-const requests = (h: ReturnType<typeof createHarness>, r: string) =>
-  h.platform
-    .called('http')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((q) => q.data.r === r);
+const requests = (h: ReturnType<typeof createHarness>, r: RouteName) => sentTo(h.platform, r);
 
 describe('saved subscriptions', () => {
   it('loads the list on opening and again when the criteria form pops back', async () => {
