@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ROUTE_PATHS } from '../src/screen/route-paths';
+import { ROUTE_PATHS, type RoutePath } from '../src/screen/route-paths';
 import { DEMO, phoneContext, routeOf, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 
 const env = useStandIn();
@@ -27,7 +27,7 @@ describe('the app shell', () => {
   it('shows the tab bar on tab routes only, with the tab selected', async () => {
     const context = await phoneContext(env.browser);
     const page = await context.newPage();
-    const tabs: [string, string][] = [
+    const tabs: [RoutePath, string][] = [
       ['pages/index/index', '买车'],
       ['pages/sell/carSale/carSale', '卖车'],
     ];

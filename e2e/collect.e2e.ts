@@ -1,15 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
+import {
+  BRAND_PICK_ROUTE,
+  CAR_DETAILS_ROUTE,
+  GRADE_PICK_ROUTE,
+  MINE_TAB,
+  PLATE_PICK_ROUTE,
+  SUBSCRIPTIONS_ROUTE,
+  SUBSCRIPTION_FORM_ROUTE,
+  type RoutePath,
+} from '../src/screen/route-paths';
 
-const MINE = 'pages/mine/mine/mine';
-const DETAILS = 'pages/home/carDetails/carDetails';
-const COLLECT = 'pagesC/mine/collect/collect';
-const SUBSCRIBE = 'pagesC/mine/subscribe/subscribe';
-const FORM = 'pagesC/mine/goSubscribe/goSubscribe';
-const BRANDS = 'pagesC/mine/addBrand/addBrand';
-const GRADES = 'pagesC/mine/subscriptionCar/subscriptionCar';
-const PLATES = 'pagesC/mine/addCarNum/addCarNum';
+const MINE = MINE_TAB;
+const DETAILS = CAR_DETAILS_ROUTE;
+const COLLECT: RoutePath = 'pagesC/mine/collect/collect';
+const SUBSCRIBE = SUBSCRIPTIONS_ROUTE;
+const FORM = SUBSCRIPTION_FORM_ROUTE;
+const BRANDS = BRAND_PICK_ROUTE;
+const GRADES = GRADE_PICK_ROUTE;
+const PLATES = PLATE_PICK_ROUTE;
 
 // The demo user already follows cars 1 and 3 and has one subscription. Cars 1 and 49 of the demo data
 // are the only ones of 奥迪 and 极氪 in 杭州市西湖区 with 浙江 plates and 甲/A grades.

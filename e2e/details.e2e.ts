@@ -1,13 +1,15 @@
+import { MODULE } from '../src/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
+import { CAR_DETAILS_ROUTE, HOME_TAB, MINE_TAB, REPORT_ROUTE, type RoutePath } from '../src/screen/route-paths';
 
-const HOME = 'pages/index/index';
-const MINE = 'pages/mine/mine/mine';
-const DETAILS = 'pages/home/carDetails/carDetails';
-const REPORT = 'pages/home/carDetails2/carDetails2';
-const CONFIG = 'pages/home/dispose/dispose';
-const MAINTENANCE = 'pages/home/wbRecord/wbRecord';
+const HOME = HOME_TAB;
+const MINE = MINE_TAB;
+const DETAILS = CAR_DETAILS_ROUTE;
+const REPORT = REPORT_ROUTE;
+const CONFIG: RoutePath = 'pages/home/dispose/dispose';
+const MAINTENANCE: RoutePath = 'pages/home/wbRecord/wbRecord';
 
 interface CarFacts {
   id: number;
@@ -26,7 +28,7 @@ async function api(
   const res = await fetch(`${env.server.url}/api`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-Session-Token': token } : {}) },
-    body: new URLSearchParams({ m: 'kelvo_market', ...params }).toString(),
+    body: new URLSearchParams({ m: MODULE, ...params }).toString(),
   });
   return (await res.json()) as { errno: number; data: Record<string, unknown> };
 }

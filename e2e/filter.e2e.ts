@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, screen, shot, useStandIn } from './support';
+import { HOME_TAB } from '../src/screen/route-paths';
 
-const HOME = 'pages/index/index';
+const HOME = HOME_TAB;
 
 const env = useStandIn();
 

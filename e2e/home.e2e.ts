@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
+import { HOME_TAB, type RoutePath } from '../src/screen/route-paths';
 
-const HOME = 'pages/index/index';
-const SEARCH = 'pages/home/searchList/searchList';
-const CHOOSER = 'pages/mine/login/login';
+const HOME = HOME_TAB;
+const SEARCH: RoutePath = 'pages/home/searchList/searchList';
+const CHOOSER: RoutePath = 'pages/mine/login/login';
 
 const env = useStandIn();
 

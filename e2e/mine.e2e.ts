@@ -1,5 +1,7 @@
+import { MODULE } from '../src/contract';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { MINE_TAB, SIGN_IN } from '../src/screen/route-paths';
 import {
   DEMO,
   phoneContext,
@@ -12,8 +14,8 @@ import {
   useStandIn,
 } from './support';
 
-const MINE = 'pages/mine/mine/mine';
-const SIGN = 'pages/app/sign/sign';
+const MINE = MINE_TAB;
+const SIGN = SIGN_IN;
 
 const env = useStandIn();
 
@@ -195,7 +197,7 @@ describe('the 我的 tab', () => {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({
-        m: 'kelvo_market',
+        m: MODULE,
         r: 'register.login_go',
         phone: DEMO.dealer,
         password: DEMO.password,

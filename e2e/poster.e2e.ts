@@ -1,11 +1,13 @@
+import { MODULE } from '../src/contract';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
+import { CAR_DETAILS_ROUTE, MINE_TAB, type RoutePath } from '../src/screen/route-paths';
 
-const MINE = 'pages/mine/mine/mine';
-const DETAILS = 'pages/home/carDetails/carDetails';
-const POSTER = 'pages/home/poster/poster';
-const STORE = 'pages/store/store/store';
+const MINE = MINE_TAB;
+const DETAILS = CAR_DETAILS_ROUTE;
+const POSTER: RoutePath = 'pages/home/poster/poster';
+const STORE: RoutePath = 'pages/store/store/store';
 const PROFILE = { platform: 'ios', albumSave: 'success', share: 'success' };
 /** A car of the demo dealer, with pictures. */
 const CAR = 1;
@@ -166,7 +168,7 @@ describe('the car poster', () => {
 
 /** The car picture the poster was given, as the server answers it. */
 async function pictureOf(page: Page): Promise<string> {
-  const q = new URLSearchParams({ m: 'kelvo_market', r: 'sale.index.getcarimg111', carid: String(CAR) });
+  const q = new URLSearchParams({ m: MODULE, r: 'sale.index.getcarimg111', carid: String(CAR) });
   const res = await page.request.get(`${env.server.url}/api?${q.toString()}`);
   const answer = (await res.json()) as { data: { carimg: string } };
   return answer.data.carimg;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { HOME_TAB, SIGN_IN, type RoutePath } from '../src/screen/route-paths';
 import { DEMO, phoneContext, routeOf, screen, shot, waitForRoute, useStandIn } from './support';
 
-const SIGN = 'pages/app/sign/sign';
-const REGISTER = 'pages/app/login/login';
-const CHOOSER = 'pages/mine/login/login';
-const HOME = 'pages/index/index';
+const SIGN = SIGN_IN;
+const REGISTER: RoutePath = 'pages/app/login/login';
+const CHOOSER: RoutePath = 'pages/mine/login/login';
+const HOME = HOME_TAB;
 
 const LONG = '车'.repeat(200);
 const MARKUP = '<img src=x onerror=alert(1)>';
@@ -25,14 +26,14 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; dialogs: 
   return { context, page, dialogs };
 }
 
-async function open(page: Page, path: string): Promise<void> {
+async function open(page: Page, path: RoutePath): Promise<void> {
   await page.goto(`${env.server.url}/${path}`);
   await screen(page, path).waitFor();
 }
 
-const field = (page: Page, path: string, name: string) => screen(page, path).locator(`input[name="${name}"]`);
+const field = (page: Page, path: RoutePath, name: string) => screen(page, path).locator(`input[name="${name}"]`);
 
-async function fill(page: Page, path: string, values: Record<string, string>): Promise<void> {
+async function fill(page: Page, path: RoutePath, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await field(page, path, name).fill(value);
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext, screen, shot, waitForRoute, useStandIn } from './support';
+import { ENTRY_PATH, SIGN_IN } from '../src/screen/route-paths';
 
-const START = 'pages/tips/start/start';
-const SIGN = 'pages/app/sign/sign';
+const START = ENTRY_PATH;
+const SIGN = SIGN_IN;
 
 const env = useStandIn();
 

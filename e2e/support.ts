@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { MODULE, userTypeOfRole, type SignInData } from '../src/contract';
+import type { RoutePath } from '../src/screen/route-paths';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const require = createRequire(import.meta.url);
@@ -123,12 +125,12 @@ export function routeOf(page: Page): string {
   return new URL(page.url()).pathname.replace(/^\//, '');
 }
 
-export async function waitForRoute(page: Page, path: string, timeout = 10000): Promise<void> {
+export async function waitForRoute(page: Page, path: RoutePath, timeout = 10000): Promise<void> {
   await page.waitForFunction((p) => location.pathname === '/' + p, path, { timeout });
 }
 
 /** The visible screen's root element. */
-export function screen(page: Page, path: string) {
+export function screen(page: Page, path: RoutePath) {
   return page.locator(`.screen[data-route="${path}"]`);
 }
 
@@ -142,17 +144,17 @@ export const DEMO = {
 
 /** Signs a demo account in through the API and writes the sign-in state the way the app keeps it. */
 export async function signInAs(context: BrowserContext, server: StandIn, phone: string): Promise<string> {
-  const body = new URLSearchParams({ m: 'kelvo_market', r: 'register.login_go', phone, password: DEMO.password });
+  const body = new URLSearchParams({ m: MODULE, r: 'register.login_go', phone, password: DEMO.password });
   const res = await fetch(`${server.url}/api`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: body.toString(),
   });
-  const answer = (await res.json()) as { errno: number; data: { user: { uid: number; role: number }; token: string } };
+  const answer = (await res.json()) as { errno: number; data: Required<SignInData> };
   if (answer.errno !== 0) throw new Error(`sign-in of ${phone} refused`);
   const { uid, role } = answer.data.user;
-  // the role as the 我的 tab would store it (RoleCode 1, 2, 3 → UserType 3, 2, 1)
-  const userType = ({ 1: 3, 2: 2, 3: 1 } as Record<number, number>)[role] ?? '';
+  // the role as the 我的 tab would store it
+  const userType = userTypeOfRole(role) ?? '';
   await context.addInitScript(
     ([id, token, type]) => {
       localStorage.setItem('app:userId', JSON.stringify(id));
@@ -162,7 +164,7 @@ export async function signInAs(context: BrowserContext, server: StandIn, phone: 
         localStorage.setItem('app:userType', JSON.stringify(type));
       }
     },
-    [uid, answer.data.token, userType] as const,
+    [uid ?? '', answer.data.token, userType] as const,
   );
   return String(uid);
 }
