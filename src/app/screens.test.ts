@@ -5,7 +5,12 @@ import { loadScreen } from './screens';
 
 // Every file of the screen packages, tests and the package files aside.
 const FILES = Object.keys(
-  import.meta.glob(['/src/pages*/**/*.{ts,vue}', '!/src/pages*/screens.ts', '!/src/**/*.test.ts', '!/src/**/*.spec.ts']),
+  import.meta.glob([
+    '/src/pages*/**/*.{ts,vue}',
+    '!/src/pages*/screens.ts',
+    '!/src/**/*.test.ts',
+    '!/src/**/*.spec.ts',
+  ]),
 ).map((f) => f.replace(/^\/src\//, ''));
 
 const registered = new Set<string>(ROUTE_PATHS);

@@ -2,7 +2,7 @@
 import { sendTelNews } from '@/api/store';
 import type { Num } from '@/contract';
 import { flagSet } from '@/domain/car-listing';
-import { buildUrl } from '@/runtime/url';
+import { routeUrl } from '@/screen/route-url';
 import type { AppCtx } from '@/screen/context';
 import { DEPOSIT_ROUTE } from '@/screen/route-paths';
 
@@ -47,7 +47,7 @@ export async function depositGate(ctx: AppCtx, uid: string, input: DepositGateIn
       void sendTelNews(ctx.api, { uid });
     }
   } else {
-    void ctx.nav.push(buildUrl(DEPOSIT_ROUTE, { id: input.carId }));
+    void ctx.nav.push(routeUrl(DEPOSIT_ROUTE, { id: input.carId }));
   }
   return step;
 }

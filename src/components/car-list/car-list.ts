@@ -8,7 +8,7 @@ import type { AppCtx } from '@/screen/context';
 import { createPagedList } from '@/conventions/paged-list';
 import { flagSet, maskAddress } from '@/domain/car-listing';
 import type { Params, Position } from '@/platform/types';
-import { buildUrl } from '@/runtime/url';
+import { routeUrl } from '@/screen/route-url';
 import { badgeTitle, NOTICE_TEXT, pictureUrls, type BadgeId } from './card';
 import { type CarListing, type CarPicture, isRecord } from '@/contract';
 import { inviteInspection } from '@/api/subscribe';
@@ -142,7 +142,7 @@ export function createCarList(ctx: AppCtx, options: CarListOptions) {
   }
 
   function goDetail(car: CarListing): void {
-    void ctx.nav.push(buildUrl(CAR_DETAILS, { id: car.id }));
+    void ctx.nav.push(routeUrl(CAR_DETAILS, { id: car.id }));
   }
 
   /** Asks the seller to have the car inspected; "已邀请" needs nothing more. */

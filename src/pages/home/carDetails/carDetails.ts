@@ -19,7 +19,7 @@ import {
 } from '@/domain/car-detail';
 import { compositeGrade, emissionText, flagSet } from '@/domain/car-listing';
 import { storedUserType } from '@/domain/roles';
-import { buildUrl } from '@/runtime/url';
+import { routeUrl } from '@/screen/route-url';
 import { UserType, FollowFlag, FollowType, type CarDetail, type Review, type SimilarCar, text } from '@/contract';
 import { CAR_DETAILS_ROUTE, OFFER_ROUTE, REPORT_ROUTE } from '@/screen/route-paths';
 import { depositGate, PENDING_TEXT } from '@/conventions/deposit';
@@ -228,7 +228,7 @@ export default defineScreen((ctx) => {
         return;
       }
       case 2:
-        void ctx.nav.push(buildUrl('pages/home/dispose/dispose', { id: carId() }));
+        void ctx.nav.push(routeUrl('pages/home/dispose/dispose', { id: carId() }));
         return;
       case 3:
         void goReport();
@@ -244,7 +244,7 @@ export default defineScreen((ctx) => {
     const id = carId();
     if (id === undefined) return;
     const res = await lookTesting(ctx.api, { car_id: id, uid: uid() });
-    if (errnoGate(ctx.ui, res, { modal: true })) void ctx.nav.push(buildUrl(REPORT_ROUTE, { id }));
+    if (errnoGate(ctx.ui, res, { modal: true })) void ctx.nav.push(routeUrl(REPORT_ROUTE, { id }));
   }
 
   function lookReward(): void {
@@ -303,7 +303,7 @@ export default defineScreen((ctx) => {
 
   function goPoster(kind: PosterKind): void {
     state.showDown = false;
-    void ctx.nav.push(buildUrl(POSTERS[kind], { id: carId() }));
+    void ctx.nav.push(routeUrl(POSTERS[kind], { id: carId() }));
   }
 
   function call(): Promise<void> {
@@ -363,7 +363,7 @@ export default defineScreen((ctx) => {
   async function bargain(): Promise<void> {
     if (!arrived() || !(await identityGate(ctx))) return;
     if (flagSet(state.card.is_testing)) {
-      void ctx.nav.push(buildUrl(OFFER_ROUTE, { id: carId() }));
+      void ctx.nav.push(routeUrl(OFFER_ROUTE, { id: carId() }));
       return;
     }
     await ctx.guard(ctx.ui.modal({ title: '提示', content: PENDING_TEXT, showCancel: false }));

@@ -4,7 +4,7 @@ import { storedUserId } from '@/api/session';
 import { defineScreen } from '@/screen/context';
 import { carDetailOf, cityOfAddress, photoList } from '@/domain/car-detail';
 import { compositeGrade, flagSet } from '@/domain/car-listing';
-import { buildUrl } from '@/runtime/url';
+import { routeUrl } from '@/screen/route-url';
 import { getCarInfo } from '@/api/home';
 import { type CarDetail, type InspectionPhoto, text } from '@/contract';
 
@@ -199,12 +199,12 @@ export default defineScreen((ctx) => {
 
   /** Opens whatever the car has on record, even when it is flagged as having none. */
   function lookMaintenance(): void {
-    void ctx.nav.push(buildUrl('pages/home/wbRecord/wbRecord', { id: text(state.card.id) }));
+    void ctx.nav.push(routeUrl('pages/home/wbRecord/wbRecord', { id: text(state.card.id) }));
   }
 
   function lookClaims(): void {
     const file = text(state.card.danger_file);
-    if (file) void ctx.nav.push(buildUrl('pages/home/cxRecord/cxRecord', { id: file }));
+    if (file) void ctx.nav.push(routeUrl('pages/home/cxRecord/cxRecord', { id: file }));
   }
 
   return {

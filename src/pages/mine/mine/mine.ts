@@ -3,6 +3,7 @@ import { dataOf, errnoGate, messageAlways } from '@/api/answer';
 import { StorageKey, signOut as endSession, storedUserId } from '@/api/session';
 import * as me from '@/api/me';
 import { defineScreen } from '@/screen/context';
+import type { RouteUrl } from '@/screen/route-paths';
 import { pickLocation } from '@/conventions/location';
 import { dialService } from '@/conventions/phone';
 import { shareCard } from '@/conventions/share';
@@ -91,7 +92,7 @@ const isBlank = (v: unknown) => v === undefined || v === null || v === '';
 /** A counter shows 0 for a missing, empty or zero field. */
 const counter = (v: unknown): string | number => (isBlank(v) || Number(v) === 0 ? 0 : (v as string | number));
 const rowValue = (v: unknown): string => (isBlank(v) ? '' : String(v));
-const go = (path: string, id?: string): EntryAction => ({ kind: 'path', path, id });
+const go = (path: RouteUrl, id?: string): EntryAction => ({ kind: 'path', path, id });
 
 type Extra = Pick<EntryDef, 'when' | 'value'>;
 type Types = readonly UserType[];

@@ -6,7 +6,7 @@ import { dialGuarded } from '@/conventions/phone';
 import { shareMessage } from '@/conventions/share';
 import { ageText } from '@/domain/car-detail';
 import type { ShareMessage } from '@/platform/types';
-import { buildUrl } from '@/runtime/url';
+import { routeUrl } from '@/screen/route-url';
 import { CAR_DETAILS_ROUTE } from '@/screen/route-paths';
 import { followToggle } from '@/api/me';
 import { FollowType, isRecord, STORE_GEARBOX_TEXT, text, type StoreDetail, type StorefrontCar } from '@/contract';
@@ -98,7 +98,7 @@ export default defineScreen((ctx) => {
   }
 
   function goDetail(id: number | string): void {
-    void ctx.nav.push(buildUrl(CAR_DETAILS_ROUTE, { id }));
+    void ctx.nav.push(routeUrl(CAR_DETAILS_ROUTE, { id }));
   }
 
   function goHome(): void {
@@ -108,7 +108,7 @@ export default defineScreen((ctx) => {
   /** The page as the platform shares it, naming the shown store so that it opens for the receiver too. */
   function shareOf(): ShareMessage {
     const id = text(state.user.detail.uid) || ctx.query.id;
-    return { title: SHARE_TITLE, path: buildUrl(STORE_ROUTE, id ? { id } : {}) };
+    return { title: SHARE_TITLE, path: routeUrl(STORE_ROUTE, id ? { id } : {}) };
   }
 
   function share(): Promise<boolean> {

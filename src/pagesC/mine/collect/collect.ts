@@ -4,7 +4,7 @@ import { storedUserId } from '@/api/session';
 import { defineScreen } from '@/screen/context';
 import { createPagedList } from '@/conventions/paged-list';
 import { compositeGrade, emissionText } from '@/domain/car-listing';
-import { buildUrl } from '@/runtime/url';
+import { routeUrl } from '@/screen/route-url';
 import { CAR_DETAILS_ROUTE, OFFER_ROUTE, REPORT_ROUTE } from '@/screen/route-paths';
 import { followToggle } from '@/api/me';
 import { FavouriteStatus, FollowType, text, type FavouriteCar } from '@/contract';
@@ -90,7 +90,7 @@ export default defineScreen((ctx) => {
   function goDetail(index: number): void {
     const car = state.list[index];
     if (!car || statusOf(car) === FavouriteStatus.offShelf) return;
-    goPath(buildUrl(CAR_DETAILS_ROUTE, { id: car.id }));
+    goPath(routeUrl(CAR_DETAILS_ROUTE, { id: car.id }));
   }
 
   async function delectList(index: number): Promise<void> {
@@ -115,11 +115,11 @@ export default defineScreen((ctx) => {
   function onAction(index: number, key: ActionKey): void {
     const car = state.list[index];
     if (!car) return;
-    if (key === 'report') goPath(buildUrl(REPORT_ROUTE, { id: car.id }));
+    if (key === 'report') goPath(routeUrl(REPORT_ROUTE, { id: car.id }));
     else if (key === 'delete') void delectList(index);
     else if (key === 'replies') goPath('/' + OFFERS_ROUTE);
     else if (key === 'same') void dingyue(index);
-    else if (key === 'offer') goPath(buildUrl(OFFER_ROUTE, { id: car.id }));
+    else if (key === 'offer') goPath(routeUrl(OFFER_ROUTE, { id: car.id }));
     else goPath('/' + ORDERS_ROUTE);
   }
 

@@ -15,9 +15,9 @@ import {
   type RegionCodes,
   type SubscriptionForm,
 } from '@/domain/subscription';
-import { buildUrl } from '@/runtime/url';
+import { routeUrl } from '@/screen/route-url';
 import { addSubscribe } from '@/api/subscribe';
-import { BRAND_PICK_ROUTE } from '@/screen/route-paths';
+import { BRAND_PICK_ROUTE, type RoutePath } from '@/screen/route-paths';
 
 /** One level of a confirmed region: its label and division code. */
 export interface RegionPick {
@@ -53,11 +53,11 @@ export default defineScreen((ctx) => {
   });
 
   function goBrand(): void {
-    void ctx.nav.push(buildUrl(BRAND_PICK_ROUTE, { id: state.brand.map((b) => b.id).join(',') }));
+    void ctx.nav.push(routeUrl(BRAND_PICK_ROUTE, { id: state.brand.map((b) => b.id).join(',') }));
   }
 
-  function goPath(path: string): void {
-    void ctx.nav.push(buildUrl(path));
+  function goPath(path: RoutePath): void {
+    void ctx.nav.push(routeUrl(path));
   }
 
   function pickerBind(): void {

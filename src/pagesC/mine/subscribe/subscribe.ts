@@ -3,7 +3,8 @@ import { errnoGate, loadedAnswer } from '@/api/answer';
 import { storedUserId } from '@/api/session';
 import { defineScreen } from '@/screen/context';
 import { subscriptionsOf } from '@/domain/subscription';
-import { buildUrl } from '@/runtime/url';
+import type { RoutePath } from '@/screen/route-paths';
+import { routeUrl } from '@/screen/route-url';
 import { FollowFlag, FollowType, type CarSubscription, type SubscriptionMatch } from '@/contract';
 import { followToggle } from '@/api/me';
 import { deleteSubscribe, getSubscribeList } from '@/api/subscribe';
@@ -58,8 +59,8 @@ export default defineScreen((ctx) => {
     car.is_follow = Number(car.is_follow) === FollowFlag.followed ? FollowFlag.none : FollowFlag.followed;
   }
 
-  function goPath(path: string, id?: number | string): void {
-    void ctx.nav.push(buildUrl(path, id === undefined ? {} : { id }));
+  function goPath(path: RoutePath, id?: number | string): void {
+    void ctx.nav.push(routeUrl(path, id === undefined ? {} : { id }));
   }
 
   /** The matches a subscription shows: all when it is the expanded one, else the first two. */
