@@ -2,7 +2,7 @@
 // them into the section pictures at the same place, so both sides read these numbers.
 
 /** The report sections that carry marks. */
-export type ReportSection = 'exterior' | 'skeleton' | 'condition' | 'interior';
+export type MarkSection = 'exterior' | 'skeleton' | 'condition' | 'interior';
 
 /** The four skeleton views, as the report names their fields. */
 export const SKELETON_VIEWS = ['letf_front', 'left_back', 'right_front', 'right_back'] as const;
@@ -19,7 +19,7 @@ export const MARK_BOX = { width: 330, height: 213, left: 22.5 } as const;
 export const MARKER_SIZE = 40;
 
 /** The mark types of each section: their text and the colour burnt into the section picture. */
-export const MARK_TYPES: Record<ReportSection, Readonly<Record<number, { text: string; color: string }>>> = {
+export const MARK_TYPES: Record<MarkSection, Readonly<Record<number, { text: string; color: string }>>> = {
   exterior: {
     1: { text: '仅有喷漆', color: '#8DBEFF' },
     2: { text: '有腻子修复', color: '#FFCF6E' },

@@ -7,6 +7,7 @@ import type { AppCtx } from '@/screen/context';
 import { CAR_POSTER_LAYOUT, type PosterPlan } from './layout';
 import { createPoster, POSTER_FAILED } from './poster';
 import { getPosterPictures } from '@/api/sale';
+import type { PosterData } from '@/contract';
 
 export interface CarPosterTexts {
   /** Empty: no title is drawn or shown. */
@@ -26,12 +27,6 @@ export const DEALER_POSTER: CarPosterTexts = {
 
 export const SCAN_TIPS = '识别二维码查看详情';
 export const BUTTON_TEXT = { waiting: '生成中....', ready: '保存海报', failed: '生成失败' } as const;
-
-/** `data` of `sale.index.getcarimg111`. */
-export interface PosterData {
-  carimg: string;
-  qrcode: string;
-}
 
 /** Only a text or a number is a picture address or a message; anything else reads as none. */
 const scalarText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');

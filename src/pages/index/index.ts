@@ -8,14 +8,9 @@ import type { BadgeId } from '@/components/car-list/card';
 import { parseShareCode } from '@/domain/car-listing';
 import type { Query } from '@/runtime/url';
 import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
-import { isRecord, USER_TYPE_OF_ROLE } from '@/contract';
+import { isRecord, USER_TYPE_OF_ROLE, type HomeNotice } from '@/contract';
 import { shareSuccess } from '@/api/share';
 import { homeFeed } from '@/api/home';
-
-export interface HomeNotice {
-  id: number | string;
-  content: string;
-}
 
 /** The room the header band and the swiper cover, below the bars: 432rpx. */
 export const LAYER_ROOM = 216;

@@ -20,7 +20,16 @@ import {
 import { compositeGrade, emissionText, flagSet } from '@/domain/car-listing';
 import { storedUserType } from '@/domain/roles';
 import { routeUrl } from '@/screen/route-url';
-import { UserType, FollowFlag, FollowType, type CarDetail, type Review, type SimilarCar, text } from '@/contract';
+import {
+  UserType,
+  FollowFlag,
+  FollowType,
+  type CarDetail,
+  type Review,
+  type Num,
+  type SimilarCar,
+  text,
+} from '@/contract';
 import { CAR_DETAILS_ROUTE, OFFER_ROUTE, REPORT_ROUTE } from '@/screen/route-paths';
 import { depositGate, PENDING_TEXT } from '@/conventions/deposit';
 import { followToggle } from '@/api/me';
@@ -78,8 +87,6 @@ const HIGHLIGHT_OPTIONS: readonly [string, keyof CarDetail][] = [
 const DEALER_REGISTRATION = '/pages/store/loginIn/loginIn';
 const POSTERS = { user: 'pages/home/poster/poster', dealer: 'pages/home/poster2/poster2' } as const;
 export type PosterKind = keyof typeof POSTERS;
-
-type Num = number | string;
 
 export interface CarDetailsState extends CarDetailsOpenerState {
   banner: string[];
