@@ -81,7 +81,8 @@ interface CallLog {
 const SERVER_ERROR = { errno: 500, message: '服务器错误', data: {} };
 const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-export function maskPhone(phone: string): string {
+/** A phone as the console log shows it; the buyer-facing mask of a seller's phone is the car record's own. */
+export function logPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
 }
 
@@ -262,7 +263,7 @@ export function createApp(options: AppOptions): App {
       return;
     }
     recordSmsNotice(db, route, phone, params.name ?? '', params.content ?? '', now());
-    log(`SMS notice ${route} to ${maskPhone(phone)}`);
+    log(`SMS notice ${route} to ${logPhone(phone)}`);
     sendJson(res, 200, { errno: 0, message: 'ok', data: {} });
   }
 
