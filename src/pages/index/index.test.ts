@@ -99,7 +99,7 @@ describe('home feed and banners', () => {
     ['a transport failure', null],
   ])('with %s leaves the ticker empty and sends no banners', async (_n, feed) => {
     vi.useFakeTimers();
-    const h = createHarness({ answers: { http: (req) => (req.data.r === 'home.index.home1' ? feed : server(req)) } });
+    const h = createHarness({ answers: { http: routeAnswers({ 'home.index.home1': feed }, server) } });
     const model = await h.open<Model>('/pages/index/index');
     await vi.advanceTimersByTimeAsync(100);
     expect(model.state.notice).toEqual([]);

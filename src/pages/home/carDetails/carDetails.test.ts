@@ -197,8 +197,10 @@ describe('loading a car', () => {
   ])('says why on %s and keeps the deal actions shut until a car arrives', async (_n, failed, why) => {
     const s = setup();
     const good = s.h.platform.answers.http!;
-    s.h.platform.answers.http = (req) =>
-      req.data.r === 'home.index.car_info' && req.data.id === '999999' ? failed : good(req);
+    s.h.platform.answers.http = routeAnswers(
+      { 'home.index.car_info': (req) => (req.data.id === '999999' ? failed : good(req)) },
+      good,
+    );
     const model = await s.h.open<Model>(`${DETAILS}?id=999999`);
     await flush();
     expect(model.state.failure).toBe(why);
