@@ -1,6 +1,7 @@
 // How a screen judges a server answer. Each call site picks one pattern.
 import type { HttpResponse, UiService } from '@/platform/types';
-import { isRecord } from '@/contract';
+// straight from its file, so the entry chunk carries none of the codings
+import { isRecord } from '@/contract/read';
 
 export interface ServerAnswer<T = unknown> {
   errno: number;

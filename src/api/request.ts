@@ -1,7 +1,8 @@
 // The one request client of the app: fixed parameters, form encoding, the
 // shared loading overlay and the transport-failure toast.
 import type { HttpService, Params, PickedFile, StorageService, UiService } from '@/platform/types';
-import { MODULE } from '@/contract';
+// straight from its file, not the contract's index: the entry chunk then carries none of the codings
+import { MODULE } from '@/contract/wire';
 import { OFFLINE, type ServerResponse } from './answer';
 import { sessionToken, storedUserId } from './session';
 

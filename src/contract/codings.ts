@@ -1,8 +1,5 @@
 // The codings the app and the server share: numbers and texts as they travel on the wire.
 
-/** Every call names this module in `m`. */
-export const MODULE = 'kelvo_market';
-
 /** A field the server sends as a number or a numeric text. */
 export type Num = number | string;
 

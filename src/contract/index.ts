@@ -11,3 +11,4 @@ export * from './sale';
 export * from './share';
 export * from './store';
 export * from './subscribe';
+export * from './wire';
