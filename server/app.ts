@@ -36,6 +36,7 @@ import { SESSION_HEADER, sessionUserId } from './sessions';
 import { recordSmsNotice } from './store/sms-notices';
 import { recordUpload, uploadPath } from './store/uploads';
 import { lastCode } from './smscodes';
+import { createThrottles } from './throttle';
 import {
   diskUploadStore,
   memoryUploadStore,
@@ -98,6 +99,7 @@ export function createApp(options: AppOptions): App {
   const settings: Settings = { ...defaultSettings, ...options.settings };
   const routes = options.routes ?? defaultRoutes;
   const db = openDatabase(options.dbFile, { now: now(), settings });
+  const throttles = createThrottles(settings.smsCallerLimit);
   const uploads: UploadStore =
     options.uploadDir !== undefined
       ? diskUploadStore(options.uploadDir)
@@ -113,9 +115,13 @@ export function createApp(options: AppOptions): App {
     return host && HOST_HEADER.test(host) ? `http://${host}` : listening;
   }
 
-  function sessionAccount(req: IncomingMessage): Account | null {
+  function tokenOf(req: IncomingMessage): string {
     const header = req.headers[SESSION_HEADER];
-    const id = sessionUserId(db, typeof header === 'string' ? header : undefined, now());
+    return typeof header === 'string' ? header : '';
+  }
+
+  function sessionAccount(req: IncomingMessage): Account | null {
+    const id = sessionUserId(db, tokenOf(req), now());
     return id === null ? null : (findAccountById(db, id) ?? null);
   }
 
@@ -206,6 +212,9 @@ export function createApp(options: AppOptions): App {
       now,
       settings,
       origin: originOf(req),
+      caller: req.socket.remoteAddress ?? '',
+      sessionToken: tokenOf(req),
+      throttles,
       log,
       ok,
       fail,

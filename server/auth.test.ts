@@ -111,7 +111,7 @@ describe('register.code_login', () => {
   it.each([
     ['no phone', { code: '123456' }, '请填写完整信息'],
     ['no code', { phone: '13800000001' }, '请填写完整信息'],
-    ['an unregistered phone', { phone: NEW_PHONE, code: '123456' }, '该手机号未注册'],
+    ['an unregistered phone', { phone: NEW_PHONE, code: '123456' }, '验证码错误或已过期'],
     ['a phone that never got a code', { phone: '13800000002', code: '123456' }, '验证码错误或已过期'],
   ])('refuses %s', async (_case, fields, message) => {
     const res = await s.call({ r: 'register.code_login', ...fields });

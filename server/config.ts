@@ -10,6 +10,8 @@ export interface Settings {
   demoPassword: string;
   /** Generated cars added to the demo ones, for benchmarks. */
   seedCars: number;
+  /** SMS codes one caller address may have sent per hour. */
+  smsCallerLimit: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -21,6 +23,7 @@ export const defaultSettings: Settings = {
   serverPhone: '400-820-8820',
   demoPassword: DEFAULT_DEMO_PASSWORD,
   seedCars: 0,
+  smsCallerLimit: 10,
 };
 
 /** More would make the first start take minutes. */
@@ -43,6 +46,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
   if (!Number.isInteger(seedCars) || seedCars < 0 || seedCars > MAX_SEED_CARS) {
     throw new Error(`SEED_CARS must be 0-${MAX_SEED_CARS}, got "${env.SEED_CARS}"`);
   }
+  const smsCallerLimit = Number(env.SMS_CALLER_LIMIT || defaultSettings.smsCallerLimit);
+  if (!Number.isInteger(smsCallerLimit) || smsCallerLimit < 1) {
+    throw new Error(`SMS_CALLER_LIMIT must be a whole number above 0, got "${env.SMS_CALLER_LIMIT}"`);
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -56,6 +63,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
       serverPhone: env.SERVER_PHONE || defaultSettings.serverPhone,
       demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
       seedCars,
+      smsCallerLimit,
     },
   };
 }

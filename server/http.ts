@@ -61,6 +61,30 @@ export function mediaType(req: IncomingMessage): string {
 
 const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
 
+/**
+ * The app's own pages. This server also answers the API, the image bucket and the uploads, so all of
+ * them are 'self'; pictures drawn or picked on the device come as data: and blob: addresses. Vant sets
+ * some styles through style attributes in its templates, hence inline styles.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const PAGE_HEADERS = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -165,10 +189,17 @@ function isFile(path: string): boolean {
   }
 }
 
-function streamFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
+function streamFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+  extra: Record<string, string> = {},
+): void {
   const size = statSync(file).size;
   res.writeHead(200, {
     ...SECURITY_HEADERS,
+    ...extra,
     'content-type': contentTypeFor(file),
     'content-length': size,
     'cache-control': cacheControl,
@@ -216,7 +247,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, distDir: str
   }
   const last = path.split('/').pop() ?? '';
   if (target === root || target === index || extname(last) === '') {
-    streamFile(req, res, index, 'no-cache');
+    streamFile(req, res, index, 'no-cache', PAGE_HEADERS);
     return;
   }
   sendText(res, 404, 'not found');

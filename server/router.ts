@@ -3,6 +3,7 @@ import type { AnswerOf, RoleCode, RouteName } from '../src/contract';
 import type { Params } from './params';
 import type { Account } from './store/accounts';
 import type { Settings } from './config';
+import type { Throttles } from './throttle';
 
 /** errno of a call that needs a signed-in account and came without a valid session. */
 export const NOT_SIGNED_IN_ERRNO = 41009;
@@ -45,6 +46,11 @@ export interface RouteContext<U extends Account | null = Account | null, A = unk
   settings: Settings;
   /** "http://host:port" as the caller reached us, for absolute picture addresses. */
   origin: string;
+  /** The caller's network address, for limits per caller. */
+  caller: string;
+  /** The session token the call came with ("" when none). */
+  sessionToken: string;
+  throttles: Throttles;
   /** Console line of the stand-in; never pass parameter values that are secrets. */
   log(line: string): void;
   ok: (data: A, message?: string) => Reply;

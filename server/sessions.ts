@@ -23,3 +23,8 @@ export function sessionUserId(db: Database, token: string | undefined, now: numb
     { user_id: number } | undefined;
   return row ? row.user_id : null;
 }
+
+/** Sign-out: the token stops working at once. */
+export function revokeSession(db: Database, token: string): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+}

@@ -15,15 +15,19 @@ export function chinaDayStart(now: number): number {
 
 export type IssueResult = { ok: true; code: string } | { ok: false; message: string };
 
-export function issueCode(db: Database, phone: string, now: number): IssueResult {
+export const TOO_FREQUENT = '发送太频繁，请稍后再试';
+
+/** `callerFull`: the caller has had its codes for now; said after the phone's own limits. */
+export function issueCode(db: Database, phone: string, now: number, { callerFull = false } = {}): IssueResult {
   return db.transaction((): IssueResult => {
     const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
       { created_at: number } | undefined;
-    if (last && now - last.created_at < RESEND_GAP_MS) return { ok: false, message: '发送太频繁，请稍后再试' };
+    if (last && now - last.created_at < RESEND_GAP_MS) return { ok: false, message: TOO_FREQUENT };
     const today = db
       .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?')
       .get(phone, chinaDayStart(now)) as { n: number };
     if (today.n >= CODES_PER_DAY) return { ok: false, message: '今日发送次数已达上限' };
+    if (callerFull) return { ok: false, message: TOO_FREQUENT };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.prepare('INSERT INTO sms_codes (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, now);
     return { ok: true, code };
@@ -38,9 +42,10 @@ function sameText(a: string, b: string): boolean {
 
 /**
  * Checks a typed code against the latest live code of the phone. A wrong guess counts against that
- * code; a right one is spent at once, so run this inside the transaction that uses it.
+ * code; a right one is spent at once (unless `spend` is false), so run this inside the transaction
+ * that uses it.
  */
-export function spendCode(db: Database, phone: string, typed: string, now: number): boolean {
+export function spendCode(db: Database, phone: string, typed: string, now: number, { spend = true } = {}): boolean {
   const row = db
     .prepare(
       'SELECT id, code, created_at, used_at, failed_tries FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
@@ -54,7 +59,7 @@ export function spendCode(db: Database, phone: string, typed: string, now: numbe
     db.prepare('UPDATE sms_codes SET failed_tries = failed_tries + 1 WHERE id = ?').run(row.id);
     return false;
   }
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  if (spend) db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
   return true;
 }
 

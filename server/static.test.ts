@@ -45,6 +45,23 @@ describe('the built app', () => {
     expect(await res.text()).toContain(text);
   });
 
+  it('gives app pages their security policy and API answers no-store', async () => {
+    for (const path of ['/', '/pages/app/sign/sign']) {
+      const page = await fetch(new URL(path, s.base));
+      const csp = page.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toMatch(/img-src 'self' data: blob:/);
+      expect(csp).toContain("connect-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+      expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    }
+    const answer = await s.call({ r: 'me.get_tips', tips_id: '1' });
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    const refused = await fetch(new URL('/api', s.base), { method: 'PUT' });
+    expect(refused.headers.get('cache-control')).toBe('no-store');
+  });
+
   it.each(['/missing.js', '/assets/missing.css', '/pages/x/y.json'])(
     'answers a missing file %s with 404',
     async (path) => {

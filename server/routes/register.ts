@@ -2,11 +2,12 @@ import { RoleCode } from '../../src/contract';
 import { findAccountByPhone, insertAccount, type Account } from '../store/accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords';
 import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteCtx } from '../router';
-import { createSession } from '../sessions';
+import { createSession, revokeSession } from '../sessions';
 import { spendCode } from '../smscodes';
 
 const INCOMPLETE = '请填写完整信息';
 const BAD_CODE = '验证码错误或已过期';
+export const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试';
 export const MAX_NAME_LENGTH = 20;
 export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_PASSWORD_LENGTH = 64;
@@ -29,12 +30,20 @@ export const registerRoutes = defineRoutes({
     handle: async (ctx) => {
       if (!hasAll(ctx, 'phone', 'password')) return ctx.fail(INCOMPLETE);
       const password = ctx.param('password');
-      const account = findAccountByPhone(ctx.db, ctx.param('phone').trim());
+      const phone = ctx.param('phone').trim();
+      const guard = ctx.throttles.passwords;
+      // unknown phones are counted too, so a lock tells nothing about whether an account exists
+      if (guard.locked(phone, ctx.now())) return ctx.fail(TOO_MANY_PASSWORDS);
+      const account = findAccountByPhone(ctx.db, phone);
       const good =
         account && password.length <= MAX_PASSWORD_LENGTH
           ? await verifyPassword(password, account.password_hash)
           : await verifyAgainstNothing(password.slice(0, MAX_PASSWORD_LENGTH));
-      if (!account || !good) return ctx.fail('手机号或密码错误');
+      if (!account || !good) {
+        guard.failed(phone, ctx.now());
+        return ctx.fail('手机号或密码错误');
+      }
+      guard.succeeded(phone);
       return signedIn(ctx, account);
     },
   },
@@ -45,9 +54,20 @@ export const registerRoutes = defineRoutes({
       if (!hasAll(ctx, 'phone', 'code')) return ctx.fail(INCOMPLETE);
       const phone = ctx.param('phone').trim();
       const account = findAccountByPhone(ctx.db, phone);
+      // Only the holder of a right code learns that the phone has no account; the code stays good for
+      // the registration it leads to.
+      const right = spendCode(ctx.db, phone, ctx.param('code').trim(), ctx.now(), { spend: account !== undefined });
+      if (!right) return ctx.fail(BAD_CODE);
       if (!account) return ctx.fail('该手机号未注册');
-      if (!spendCode(ctx.db, phone, ctx.param('code').trim(), ctx.now())) return ctx.fail(BAD_CODE);
       return signedIn(ctx, account);
+    },
+  },
+
+  'register.logout': {
+    auth: 'public',
+    handle: (ctx) => {
+      revokeSession(ctx.db, ctx.sessionToken);
+      return ctx.ok({}, '已退出登录');
     },
   },
 

@@ -22,6 +22,7 @@ export interface RouteAnswers {
   'register.login_go': SignInData;
   'register.code_login': SignInData;
   'register.register': RegisteredId;
+  'register.logout': Done;
   'sale.index.carsbrand': BrandOnSale[];
   'sale.index.getcarimg111': PosterData;
   'sale.index.getstoredetail': StoreDetail;
