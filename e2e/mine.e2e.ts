@@ -234,6 +234,11 @@ describe('the 我的 tab', () => {
       userType: localStorage.getItem('app:userType'),
     }));
     expect(kept).toEqual({ is_login: '0', userId: '""', sessionToken: '""', userType: '1' });
+    // the server forgot the session: the old token no longer acts for the account
+    const old = await fetch(`${env.server.url}/api?m=kelvo_market&r=me.get_user_date&uid=${signed.data.user.uid}`, {
+      headers: { 'x-session-token': signed.data.token },
+    });
+    expect(((await old.json()) as { errno: number }).errno).not.toBe(0);
     await shot(page, 'mine-signed-out');
     await page.goto(`${env.server.url}/${MINE}`);
     await waitForRoute(page, SIGN);

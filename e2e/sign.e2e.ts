@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { HOME_TAB, SIGN_IN, type RoutePath } from '../src/screen/route-paths';
-import { DEMO, phoneContext, routeOf, screen, shot, waitForRoute, useStandIn } from './support';
+import { allowPolicyViolations, DEMO, phoneContext, routeOf, screen, shot, waitForRoute, useStandIn } from './support';
 
 const SIGN = SIGN_IN;
 const REGISTER: RoutePath = 'pages/app/login/login';
@@ -176,6 +176,7 @@ describe('bad input on the sign-in screen', () => {
   });
 
   it('shows markup in the agreement text without running it', async () => {
+    allowPolicyViolations(/inline event handler|script-src-attr/);
     const { context, page, dialogs } = await phone();
     await page.route('**/api*', async (route) => {
       if (!(route.request().postData() ?? '').includes('r=me.get_tips')) return route.continue();

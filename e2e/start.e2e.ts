@@ -102,6 +102,10 @@ describe('start-up', () => {
     const update = page.locator('.update-dialog');
     await update.waitFor({ state: 'visible' });
     await expect(update.locator('.van-dialog__header').innerText()).resolves.toBe('3.0版本升级');
+    const first = update.locator('[data-testid="notice-text"] p').first();
+    await expect(
+      first.evaluate((p) => [getComputedStyle(p).textAlign, getComputedStyle(p).marginBottom]),
+    ).resolves.toEqual(['center', '6px']);
     await shot(page, 'tips-update');
     await update.getByRole('button', { name: '立即更新' }).tap();
     await expect(update.isVisible()).resolves.toBe(true);

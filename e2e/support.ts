@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { MODULE, userTypeOfRole, type SignInData } from '../src/contract';
 import type { RoutePath } from '../src/screen/route-paths';
@@ -23,7 +23,15 @@ export interface StandIn {
 
 export async function startServer(env: Record<string, string> = {}): Promise<StandIn> {
   const child: ChildProcess = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/index.ts'], {
-    env: { ...process.env, PORT: '0', DB_FILE: ':memory:', DIST_DIR: process.env.E2E_DIST ?? 'dist', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DB_FILE: ':memory:',
+      DIST_DIR: process.env.E2E_DIST ?? 'dist',
+      // every road signs in from the one local address
+      SMS_CALLER_LIMIT: '1000',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -76,7 +84,41 @@ export function useStandIn(env: Record<string, string> = {}): { readonly server:
     await live.browser?.close();
     await live.server?.stop();
   });
+  afterEach(() => {
+    const allowed = allowedViolations.splice(0);
+    const seen = policyViolations.splice(0).filter((v) => !allowed.some((a) => a.test(v)));
+    expect(seen, 'content security policy violations').toEqual([]);
+  });
   return live;
+}
+
+/** What the pages' content security policy refused, in every context of every browser launched here. */
+const policyViolations: string[] = [];
+const allowedViolations: RegExp[] = [];
+
+/**
+ * For a test that feeds hostile markup on purpose: Chromium reports the inline handlers it refused even
+ * while merely parsing them for the sanitiser, and that refusal is the policy working.
+ */
+export function allowPolicyViolations(pattern: RegExp): void {
+  allowedViolations.push(pattern);
+}
+
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  context.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy|policy violation/i.test(m.text())) {
+      policyViolations.push(m.text());
+    }
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const where =
+        e.target instanceof Element ? ` on <${e.target.tagName.toLowerCase()} class="${e.target.className}">` : '';
+      console.error(
+        `policy violation: ${e.violatedDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}${where}`,
+      );
+    });
+  });
 }
 
 export interface DeviceProfile {
@@ -88,7 +130,14 @@ export interface DeviceProfile {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const open = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await open(options);
+    await watchPolicy(context);
+    return context;
+  };
+  return browser;
 }
 
 /** A phone-sized, touch, zh-CN context whose stand-ins answer as the profile says. */

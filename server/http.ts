@@ -69,7 +69,7 @@ const SECURITY_HEADERS = { 'x-content-type-options': 'nosniff' };
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "img-src 'self' data: blob:",
   "connect-src 'self'",
   "font-src 'self' data:",

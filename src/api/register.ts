@@ -16,3 +16,6 @@ export interface Registration {
 }
 
 export const register = (api: RouteCaller, form: Registration) => call(api, 'register.register', { ...form });
+
+/** Sign-out: the server forgets the session the call carries. */
+export const logout = (api: RouteCaller, uid: string) => call(api, 'register.logout', { uid });

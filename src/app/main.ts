@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
 import './app.css';
 import { createWebPlatform } from '@/platform/web';
 import { bindHistory } from '@/runtime/history';

@@ -544,6 +544,30 @@ describe('sign-out', () => {
     expect(h.platform.called('ui', 'loadingDone').map((c) => c.args[0])).toContain('退出中');
   });
 
+  it.each([
+    ['signed out', answer({ errno: 0, message: '已退出登录', data: {} })],
+    ['refused', answer({ errno: 1, message: '服务器错误', data: {} })],
+    ['unanswered', null],
+  ] as const)('asks the server to end the session, and signs the device out when it is %s', async (_c, reply) => {
+    const { h } = setup({ stored: { sessionToken: 'a'.repeat(64) } });
+    const http = h.platform.answers.http!;
+    h.platform.answers.http = (req) => (req.data.r === 'register.logout' ? reply : http(req));
+    const model = await h.open<Model>(MINE);
+    await flush();
+    await model.signOut();
+    await flush();
+    const logout = h.platform
+      .called('http')
+      .map((c) => c.args[0] as HttpRequest)
+      .filter((r) => r.data.r === 'register.logout');
+    expect(logout).toHaveLength(1);
+    expect(logout[0]!.data.uid).toBe(String(SIGNED_IN.userId));
+    expect(logout[0]!.header).toMatchObject({ 'X-Session-Token': 'a'.repeat(64) });
+    expect(h.platform.store.get('sessionToken')).toBe('');
+    expect(h.platform.store.get('is_login')).toBe(0);
+    expect(h.app.globalData.is_login).toBe(false);
+  });
+
   it('does nothing on cancel', async () => {
     const { h, model } = await openMine({ answers: { modal: false } });
     await model.signOut();

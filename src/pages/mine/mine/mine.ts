@@ -9,6 +9,7 @@ import { dialService } from '@/conventions/phone';
 import { shareCard } from '@/conventions/share';
 import { storedUserType } from '@/domain/roles';
 import { isRecord, TipsId, type UserRecord, UserType, userTypeOfRole } from '@/contract';
+import { logout } from '@/api/register';
 import { updateServiceRange } from '@/api/testing';
 
 const SIGN_IN = '/pages/app/sign/sign';
@@ -353,6 +354,9 @@ export default defineScreen((ctx) => {
 
   async function signOut() {
     if (!(await ctx.guard(ctx.ui.modal({ title: '退出登录', content: '确定退出登录' })))) return;
+    // The server forgets the session; the device is signed out whatever it answers. The call takes the
+    // token with it before the storage below is cleared.
+    void logout(ctx.api, storedUserId(ctx.storage));
     endSession(ctx.storage, ctx.app.globalData);
     state.islogin = false;
     const release = ctx.ui.loading('退出中', true);

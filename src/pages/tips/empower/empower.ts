@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { defineScreen } from '@/screen/context';
 import { HOME_TAB } from '@/screen/route-paths';
 
-// The three documents are not online yet: the links only stand out, they open nothing.
-const link = (title: string) => `<a style="color:#2157FF;text-decoration:none">${title}</a>`;
+// The three documents are not online yet: the links only stand out (in the view), they open nothing.
+const link = (title: string) => `<a>${title}</a>`;
 
 export const EMPOWER_NOTICE = [
   '<p>感谢您信任并使用驰朗车联！</p>',

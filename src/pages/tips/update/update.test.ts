@@ -6,7 +6,7 @@ type Model = ReturnType<typeof create>;
 const ROUTE = 'pages/tips/update/update';
 
 describe('update notice', () => {
-  it('shows the two paragraphs at once, the first centred with 6 px below', async () => {
+  it('shows the two paragraphs at once (the view centres the first)', async () => {
     const h = createHarness();
     const model = await h.open<Model>('/' + ROUTE);
     expect(model.state.show).toBe(true);
@@ -15,8 +15,6 @@ describe('update notice', () => {
       '【新增】绑定多个银行卡 , 方便理财； 实时风险监控功能',
       '【优化】优化上一版本安全漏洞',
     ]);
-    expect(paragraphs[0]![1]).toContain('text-align:center');
-    expect(paragraphs[0]![1]).toContain('margin-bottom:6px');
     expect(h.platform.called('http')).toEqual([]);
   });
 

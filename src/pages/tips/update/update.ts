@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { defineScreen } from '@/screen/context';
 
-/** What the new version brings, as the dialog shows it. */
+/** What the new version brings; the view centres the first paragraph (rich text carries no styles). */
 export const UPDATE_NOTES =
-  '<p style="text-align:center;margin-bottom:6px">【新增】绑定多个银行卡 , 方便理财； 实时风险监控功能</p>' +
-  '<p>【优化】优化上一版本安全漏洞</p>';
+  '<p>【新增】绑定多个银行卡 , 方便理财； 实时风险监控功能</p>' + '<p>【优化】优化上一版本安全漏洞</p>';
 
 /** The version-upgrade notice: a dialog over an empty screen. */
 export default defineScreen(() => {
