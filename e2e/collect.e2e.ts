@@ -145,7 +145,7 @@ describe('favourites and subscriptions', () => {
     await shot(page, 'collect-7-grades');
     await grades.getByTestId('save').tap();
     await waitForRoute(page, FORM);
-    await expect(form.getByTestId('row-grade').innerText()).resolves.toMatch(/外观评级:\s*甲[\s\S]*骨架评级:\s*A/);
+    await expect(form.getByTestId('row-grade').innerText()).resolves.toMatch(/外观评级:\s*甲,[\s\S]*骨架评级:\s*A,/);
 
     // region, through the three-level picker
     await form.getByTestId('row-address').tap();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   criteriaTexts,
   emptyForm,
+  gradeRowLines,
   matchFacts,
   orderedBounds,
   subscriptionSaveParams,
@@ -136,5 +137,20 @@ describe('subscription records', () => {
     [{ vehicletime: '2021-01', km: '', exhaust: '' }, ['2021-01上牌 /']],
   ])('the facts line of %j', (fields, want) => {
     expect(matchFacts(fields as unknown as SubscriptionMatch)).toEqual(want);
+  });
+});
+
+describe('the 车况 row', () => {
+  it.each([
+    ['nothing graded', {}, []],
+    ['one grade', { condition_grade: ['2'] }, ['工况评级:2,']],
+    [
+      'several groups, in the screen order',
+      { interior_grade: ['A', 'B'], appearance_grade: ['甲'] },
+      ['外观评级:甲,', '内饰评级:A,B,'],
+    ],
+  ])('%s', (_case, grades, lines) => {
+    const form = { ...emptyForm(), ...grades };
+    expect(gradeRowLines(form).map((l) => l.label + l.grades)).toEqual(lines);
   });
 });

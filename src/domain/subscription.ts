@@ -150,6 +150,14 @@ export const GRADE_GROUPS: readonly { title: string; label: string; name: GradeF
   { title: '内饰评级', label: '内饰评级:', name: 'interior_grade', options: GradeScale.interior },
 ];
 
+/** The criteria form's 车况 row: one line per graded group, each grade followed by ",": "工况评级:2,". */
+export function gradeRowLines(form: Pick<SubscriptionForm, GradeField>): { label: string; grades: string }[] {
+  return GRADE_GROUPS.filter((g) => form[g.name].length > 0).map((g) => ({
+    label: g.label,
+    grades: form[g.name].map((grade) => `${grade},`).join(''),
+  }));
+}
+
 /** Province, city and district division codes. */
 export type RegionCodes = [string, string, string];
 
