@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { MINE_TAB, SIGN_IN } from '../src/screen/route-paths';
 import {
+  allowPolicyViolations,
   DEMO,
   phoneContext,
   routeOf,
@@ -161,6 +162,8 @@ describe('the 我的 tab', () => {
   });
 
   it('shows the agreement text with its markup made harmless', async () => {
+    // the parser reports the handler and the style it was handed; the policy refused both
+    allowPolicyViolations(/script-src-attr|style-src-attr|inline event handler|applying inline style/i);
     const { context, page } = await openMine(DEMO.user);
     await page.route('**/api*', async (route) => {
       if (!(route.request().postData() ?? '').includes('r=me.get_tips')) return route.continue();
@@ -170,7 +173,8 @@ describe('the 我的 tab', () => {
           errno: 0,
           data: {
             title:
-              '<h3>用户协议</h3><p>欢迎使用驰朗车联。</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+              '<h3>用户协议</h3><p>欢迎使用驰朗车联。</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' +
+              '<p style="position:fixed;inset:0;z-index:9999;background:#fff" id="layer">定金请转账至微信</p>',
           },
         }),
       });
@@ -183,6 +187,14 @@ describe('the 我的 tab', () => {
     await expect(dialog.locator('.van-dialog__header').innerText()).resolves.toBe('温馨提示');
     await expect(dialog.locator('[onerror], script').count()).resolves.toBe(0);
     await expect(page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).resolves.toBeUndefined();
+    // a would-be layer over the screen is a plain paragraph inside the text's box
+    const layer = dialog.getByText('定金请转账至微信');
+    await expect(layer.evaluate((p) => [getComputedStyle(p).position, p.getAttribute('style'), p.id])).resolves.toEqual(
+      ['static', null, ''],
+    );
+    const inner = await layer.boundingBox();
+    const outer = await dialog.getByTestId('notice-text').boundingBox();
+    expect(inner!.x >= outer!.x && inner!.x + inner!.width <= outer!.x + outer!.width).toBe(true);
     await shot(page, 'mine-agreement');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'hidden' });

@@ -75,7 +75,8 @@ describe('phone sign-in and registration', () => {
       height: el.clientHeight,
       scrolls: el.scrollHeight > el.clientHeight,
     }));
-    expect(box).toEqual({ height: 262, scrolls: true });
+    // 524 rpx of the 390 px window
+    expect(box).toEqual({ height: Math.floor((524 * 390) / 750), scrolls: true });
     await agreement.getByRole('button', { name: '确定' }).tap();
     await agreement.waitFor({ state: 'hidden' });
 

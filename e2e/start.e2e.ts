@@ -51,7 +51,7 @@ describe('start-up', () => {
     await expect(text.innerText()).resolves.toContain('隐私政策');
     // a long text scrolls inside its box instead of growing the dialog
     const box = await text.evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
-    expect(box.height).toBeLessThanOrEqual(262);
+    expect(box.height).toBeLessThanOrEqual(Math.ceil((524 * 390) / 750));
     expect(box.content).toBeGreaterThan(box.height);
     await expect(dialog.locator('button').allInnerTexts()).resolves.toEqual(['拒绝', '同意']);
     await shot(page, 'start-ios-notice');

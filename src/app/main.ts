@@ -4,11 +4,13 @@ import { createWebPlatform } from '@/platform/web';
 import { bindHistory } from '@/runtime/history';
 import { parseUrl } from '@/runtime/url';
 import AppShell from './AppShell.vue';
+import { rpxUnit } from '@/platform/rpx';
 import { createPhoneApp } from './boot';
 import { settings } from '@/screen/settings';
 
 const platform = createWebPlatform();
 const { runtime, app } = createPhoneApp(platform, settings);
+if (app.metrics.windowWidth) document.documentElement.style.setProperty('--rpx', rpxUnit(app.metrics.windowWidth));
 
 createApp(AppShell, { runtime, app, settings }).mount('#app');
 bindHistory(runtime as never);

@@ -125,8 +125,9 @@ describe('home feed and banners', () => {
   });
 
   it.each([
-    ['android', 24, 98, 74, 314],
-    ['ios', 20, 85, 65, 301],
+    // the 432 rpx below the bars on the fake's 390 px window
+    ['android', 24, 98, 74, 24 + 74 + 224.64],
+    ['ios', 20, 85, 65, 20 + 65 + 224.64],
   ])(
     'on %s with a %i px status bar the header band is %i px, its bar %i px',
     async (platform, bar, band, inner, room) => {
@@ -139,7 +140,7 @@ describe('home feed and banners', () => {
       const swiper = createHomeSwiper(ctx);
       expect([swiper.state.nHeight1, swiper.state.nHeight]).toEqual([2 * bar, 2 * bar + 10]);
       const model = await h.open<Model>('/pages/index/index');
-      expect(model.state.spacer).toBe(room);
+      expect(model.state.spacer).toBeCloseTo(room, 6);
     },
   );
 });

@@ -6,14 +6,15 @@ import { createCarFilterBar } from '@/components/car-filter/carFilterBar';
 import { createCarList } from '@/components/car-list/car-list';
 import type { BadgeId } from '@/components/car-list/card';
 import { parseShareCode } from '@/domain/car-listing';
+import { rpx } from '@/platform/rpx';
 import type { Query } from '@/runtime/url';
 import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
 import { isRecord, USER_TYPE_OF_ROLE, type HomeNotice } from '@/contract';
 import { shareSuccess } from '@/api/share';
 import { homeFeed } from '@/api/home';
 
-/** The room the header band and the swiper cover, below the bars: 432rpx. */
-export const LAYER_ROOM = 216;
+/** The room the header band and the swiper cover, below the bars, in rpx. */
+export const LAYER_ROOM = 432;
 /** Beyond this scroll the page no longer counts as at its top. */
 const TOP_SCROLL = 300;
 
@@ -27,12 +28,12 @@ function notices(v: unknown): HomeNotice[] {
 
 /** The 买车 tab: notices, filters and the car list; the landing screen of share links. */
 export default defineScreen((ctx) => {
-  const { StatusBar = 20, CustomBar = StatusBar + 45 } = ctx.app.metrics;
+  const { StatusBar = 20, CustomBar = StatusBar + 45, windowWidth = 375 } = ctx.app.metrics;
   const state = reactive({
     notice: [] as HomeNotice[],
     topScroll: true,
     /** Height of the top spacer that the header band and the swiper lie over. */
-    spacer: StatusBar + CustomBar + LAYER_ROOM,
+    spacer: StatusBar + CustomBar + rpx(LAYER_ROOM, windowWidth),
   });
 
   const list = createCarList(ctx, { filters: () => filter.params() });
