@@ -3,10 +3,12 @@ import './app.css';
 import { createWebPlatform } from '@/platform/web';
 import { bindHistory } from '@/runtime/history';
 import { parseUrl } from '@/runtime/url';
-import AppShell from './AppShell.vue';
 import { rpxUnit } from '@/platform/rpx';
+import AppShell from './AppShell.vue';
 import { createPhoneApp } from './boot';
 import { settings } from '@/screen/settings';
+// last, so the palette overrides the kit's defaults
+import './theme.css';
 
 const platform = createWebPlatform();
 const { runtime, app } = createPhoneApp(platform, settings);

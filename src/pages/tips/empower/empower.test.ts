@@ -17,11 +17,11 @@ describe('privacy notice', () => {
     expect(EMPOWER_NOTICE).toContain(words);
   });
 
-  it('ends with the three links in brand blue, which lead nowhere', () => {
-    const links = [...EMPOWER_NOTICE.matchAll(/<a ([^>]*)>([^<]*)<\/a>/g)];
+  // their brand blue is the view's (rich text carries no styles): the start-up road checks it
+  it('ends with the three links, which lead nowhere', () => {
+    const links = [...EMPOWER_NOTICE.matchAll(/<a([^>]*)>([^<]*)<\/a>/g)];
     expect(links.map((m) => m[2])).toEqual(['《隐私政策》', '《用户服务协议》', '《儿童隐私保护协议》']);
     for (const [, attrs] of links) {
-      expect(attrs).toContain('color:#2157FF');
       expect(attrs).not.toContain('href');
     }
     expect(EMPOWER_NOTICE.endsWith('</a></p>')).toBe(true);
