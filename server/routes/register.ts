@@ -32,15 +32,17 @@ export const registerRoutes = defineRoutes({
       const password = ctx.param('password');
       const phone = ctx.param('phone').trim();
       const guard = ctx.throttles.passwords;
-      // unknown phones are counted too, so a lock tells nothing about whether an account exists
-      if (guard.locked(phone, ctx.now())) return ctx.fail(TOO_MANY_PASSWORDS);
+      // Unknown numbers are counted too, so a lock tells nothing about whether an account exists; text
+      // that is no phone number has no account and is not kept.
+      const counted = PHONE_PATTERN.test(phone);
+      if (counted && guard.locked(phone, ctx.now())) return ctx.fail(TOO_MANY_PASSWORDS);
       const account = findAccountByPhone(ctx.db, phone);
       const good =
         account && password.length <= MAX_PASSWORD_LENGTH
           ? await verifyPassword(password, account.password_hash)
           : await verifyAgainstNothing(password.slice(0, MAX_PASSWORD_LENGTH));
       if (!account || !good) {
-        guard.failed(phone, ctx.now());
+        if (counted) guard.failed(phone, ctx.now());
         return ctx.fail('手机号或密码错误');
       }
       guard.succeeded(phone);
