@@ -87,7 +87,7 @@ export default defineConfig(
   },
   { files: ['src/**'], languageOptions: { globals: { ...globals.browser } } },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', 'build/**', '*.config.*', '.ci/**'],
+    files: ['server/**', 'e2e/**', 'scripts/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },
   // server layers: a route file never imports another (what families share lives in a store or a helper

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { vantStyles } from './build/vant-styles.ts';
+import { vantStyles } from './scripts/vant-styles.ts';
 
 export default defineConfig({
   plugins: [vue(), vantStyles()],
