@@ -3,6 +3,7 @@
 export * from './codings';
 export * from './read';
 export * from './home';
+export * from './listing';
 export * from './me';
 export * from './register';
 export * from './report-marks';

@@ -1,5 +1,6 @@
 // The answer (`data`) of every route, by route name: the app's calls and the server's `ok()` read it.
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
+import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
 import type { RegisteredId, SignInData } from './register';
 import type { BrandOnSale, FavouriteCar, PosterData, StoreDetail } from './sale';
@@ -26,7 +27,11 @@ export interface RouteAnswers {
   'sale.index.carsbrand': BrandOnSale[];
   'sale.index.getcarimg111': PosterData;
   'sale.index.getstoredetail': StoreDetail;
+  /** The new listing's car id. */
+  'sale.index.insale': number;
   'sale.salelist.getcollection': FavouriteCar[];
+  'sale.salelist.getcardetail': ListingDetail;
+  'sale.salelist.upsale': Done;
   'share.share_success': ShareCredit;
   'share.get_city_all': CityEntry[];
   'sms.sendsms.duanxin': Done;
@@ -35,6 +40,7 @@ export interface RouteAnswers {
   'store.get_car_series': SeriesEntry[];
   'store.get_car_models': ModelEntry[];
   'store.get_license': RegionEntry[];
+  'store.driving_license_distinguish': LicenceReading;
   'store.send_tel_news': Done;
   'subscribe.get_subscribe_list': CarSubscription[];
   'subscribe.add_subscribe': SavedSubscription;
