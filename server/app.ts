@@ -206,6 +206,8 @@ export function createApp(options: AppOptions): App {
       params: form.values,
       param: (n) => read.raw(n),
       read,
+      upload: (name) => (UPLOAD_NAME.test(name) ? uploads.read(name) : undefined),
+      picture: (path) => pictures.get(path, originOf(req)),
       user,
       sessionUser,
       db,

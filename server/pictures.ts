@@ -8,10 +8,11 @@ import type { Database } from 'better-sqlite3';
 import { findCar, keepsRecordSheet } from './store/cars';
 import { bucketPicture, isBucketPictureName } from './bucket';
 import { carPicture, CARPICS_PATH, isCarPictureName } from './carpics';
+import { isSamplePictureName, samplePicture, SAMPLES_PATH } from './licences';
 import { isReportPictureName, reportPicture, REPORTPICS_PATH } from './reportpics';
 
 export const BUCKET_PATH = '/bucket/';
-const PATHS = [CARPICS_PATH, REPORTPICS_PATH, BUCKET_PATH] as const;
+const PATHS = [CARPICS_PATH, REPORTPICS_PATH, BUCKET_PATH, SAMPLES_PATH] as const;
 
 export const isPicturePath = (path: string) => PATHS.some((p) => path.startsWith(p));
 
@@ -20,6 +21,7 @@ export async function drawPicture(path: string, origin: string): Promise<Buffer 
   if (path.startsWith(CARPICS_PATH)) return carPicture(path.slice(CARPICS_PATH.length));
   if (path.startsWith(REPORTPICS_PATH)) return reportPicture(path.slice(REPORTPICS_PATH.length), origin);
   if (path.startsWith(BUCKET_PATH)) return bucketPicture(path.slice(BUCKET_PATH.length));
+  if (path.startsWith(SAMPLES_PATH)) return samplePicture(path.slice(SAMPLES_PATH.length));
   return undefined;
 }
 
@@ -33,6 +35,7 @@ const RECORD_SHEET = /^record-(?:maintenance|claims)-/;
 function standsForSomething(db: Database, path: string): boolean {
   if (path.startsWith(CARPICS_PATH)) return isCarPictureName(path.slice(CARPICS_PATH.length));
   if (path.startsWith(BUCKET_PATH)) return isBucketPictureName(path.slice(BUCKET_PATH.length));
+  if (path.startsWith(SAMPLES_PATH)) return isSamplePictureName(path.slice(SAMPLES_PATH.length));
   if (!path.startsWith(REPORTPICS_PATH)) return false;
   const name = path.slice(REPORTPICS_PATH.length);
   if (!isReportPictureName(name)) return false;

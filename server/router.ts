@@ -37,6 +37,10 @@ export interface RouteContext<U extends Account | null = Account | null, A = unk
   param(name: string): string;
   /** Checked readers of the parameters; a refusal names the field and answers errno 1. */
   read: Params;
+  /** The bytes of a stored upload by its file name, or undefined. */
+  upload(name: string): Buffer | undefined;
+  /** A picture the server draws, by its path ("/samples/licence-1.png"), as it serves it. */
+  picture(path: string): Promise<Buffer | undefined>;
   /** The account of the session token, or null (no token, expired, or `uid` naming someone else). */
   user: U;
   /** The account of the session token whatever `uid` says: for the few routes whose `uid` names another user. */

@@ -27,6 +27,8 @@ export interface CallOptions {
   method?: 'GET' | 'POST';
   token?: string;
   query?: Record<string, string>;
+  /** List parameters, sent as repeated `name[]`. */
+  lists?: Record<string, string[]>;
 }
 
 export interface TestServer {
@@ -68,6 +70,7 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
 
   async function call(params: Record<string, string>, opts: CallOptions = {}): Promise<Answer> {
     const all = new URLSearchParams({ ...FIXED_PARAMS, ...params });
+    for (const [k, list] of Object.entries(opts.lists ?? {})) for (const v of list) all.append(`${k}[]`, v);
     const url = new URL(api);
     for (const [k, v] of Object.entries(opts.query ?? {})) url.searchParams.set(k, v);
     const headers: Record<string, string> = {};

@@ -4,6 +4,7 @@ import { migration as servicePlace } from './002-service-place';
 import { migration as cars } from './003-cars';
 import { migration as followsSubscriptions } from './004-follows-subscriptions';
 import { migration as uploads } from './005-uploads';
+import { migration as testingClaim } from './006-testing-claim';
 
 export interface Migration {
   version: number;
@@ -15,4 +16,11 @@ export interface Migration {
  * Append only, one file each: a data file records the last version it ran (PRAGMA user_version),
  * so a file's number never changes once it has shipped.
  */
-export const migrations: readonly Migration[] = [accounts, servicePlace, cars, followsSubscriptions, uploads];
+export const migrations: readonly Migration[] = [
+  accounts,
+  servicePlace,
+  cars,
+  followsSubscriptions,
+  uploads,
+  testingClaim,
+];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_SIGNED_IN_ERRNO } from '../router';
+import { DEMO_CARS } from '../seed/cars';
 import { startServer, type TestServer } from '../test-support';
 
 type Who = { token: string; uid: number };
@@ -230,9 +231,9 @@ describe('home.index.info_set', () => {
 
   it('has a few reviews for every demo car', () => {
     const counts = s.app.db
-      .prepare('SELECT (SELECT COUNT(*) FROM car_reviews r WHERE r.car_id = c.id) FROM cars c WHERE c.generated = 0')
+      .prepare('SELECT (SELECT COUNT(*) FROM car_reviews r WHERE r.car_id = c.id) FROM cars c WHERE c.id <= ?')
       .pluck()
-      .all() as number[];
+      .all(DEMO_CARS.length) as number[];
     expect(counts.length).toBeGreaterThan(50);
     expect(counts.every((n) => n >= 2 && n <= 3)).toBe(true);
   });

@@ -15,9 +15,11 @@ import {
 } from '../store/cars';
 import { brandsOnSale } from '../store/catalogue';
 import { fanCount, followedAmong, followedCars } from '../store/follows';
+import { ownListing, publishListing, SELLERS, updateOwnListing } from '../selling';
 import { subscribedSeries } from '../store/subscriptions';
 
-// The sale family: a seller's storefront, car posters, the brands on sale and the favourites.
+// The sale family: a seller's storefront, car posters, the brands on sale, the favourites and the
+// seller's own listings.
 
 function storeDetail(ctx: RouteCtx<'sale.index.getstoredetail'>): Reply {
   const id = readId(ctx.param('thatuid') || ctx.param('id'));
@@ -114,6 +116,10 @@ export const saleRoutes = defineRoutes({
   // the brands that have cars on sale, with how many
   'sale.index.carsbrand': { auth: 'public', handle: (ctx) => ctx.ok(brandsOnSale(ctx.db)) },
   'sale.index.getstoredetail': { auth: 'public', handle: storeDetail },
+  // a seller's own listing: published off the shelf, edited while it is, loaded only by its seller
+  'sale.index.insale': { auth: 'user', roles: SELLERS, handle: publishListing },
+  'sale.salelist.upsale': { auth: 'user', roles: SELLERS, handle: updateOwnListing },
+  'sale.salelist.getcardetail': { auth: 'user', roles: SELLERS, handle: ownListing },
   'sale.index.getcarimg111': { auth: 'public', handle: posterPictures },
   'sale.salelist.getcollection': { auth: 'user', refusalData: [], handle: collection },
 });

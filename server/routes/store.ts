@@ -3,10 +3,11 @@ import { countUp, type Account } from '../store/accounts';
 import { isRowId, readId, readNumber } from '../params';
 import { defineRoutes, type Reply, type RouteContext, type RouteCtx, type RouteInput } from '../router';
 import { brands, modelsOfSeries, seriesOfBrand, type BrandEntry } from '../store/catalogue';
+import { readLicence } from '../selling';
 import { regionsUnder } from '../store/regions';
 import { addNudge, addTelNews, carToNudge, hasNudged } from '../store/tel-news';
 
-// The store family: the catalogue pickers and the seller notices.
+// The store family: the catalogue pickers, the seller notices and the licence recognition.
 
 /** Answers the rows of a look-up by a parent id, or a refusal when the id is missing or not a number. */
 function byParent<T>(ctx: RouteContext<Account | null, T[]>, name: string, missing: string, rows: (id: number) => T[]) {
@@ -49,6 +50,8 @@ function sendTelNews(ctx: RouteCtx<'store.send_tel_news', Account>): Reply {
 
 export const storeRoutes = defineRoutes({
   'store.get_brand': { auth: 'public', handle: (ctx) => ctx.ok(brands(ctx.db)) },
+
+  'store.driving_license_distinguish': { auth: 'user', handle: readLicence },
 
   'store.get_brand2': {
     auth: 'public',

@@ -8,6 +8,7 @@ import { seedDemoCars } from './cars';
 import { seedCatalogue } from './catalogue';
 import { seedCarDetails } from './details';
 import { seedHomeFeed } from './home';
+import { seedDemoListings } from './listings';
 import { seedRegions } from './regions';
 import { seedReports } from './reports';
 import { TIPS } from './tips';
@@ -55,4 +56,5 @@ export const seeds: readonly Seed[] = [
   { name: 'home-feed', run: (db) => seedHomeFeed(db) },
   { name: 'inspection-reports', run: (db) => seedReports(db) },
   { name: 'car-details', run: (db, ctx) => seedCarDetails(db, ctx) },
+  { name: 'demo-listings', run: (db, ctx) => seedDemoListings(db, ctx) },
 ];
