@@ -9,7 +9,9 @@ import type { Throttles } from './throttle';
 export const NOT_SIGNED_IN_ERRNO = 41009;
 export const NOT_SIGNED_IN_MESSAGE = '请先登录';
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+import { PHONE_PATTERN } from '../src/contract';
+
+export { PHONE_PATTERN };
 
 export interface Reply {
   status: number;

@@ -1,5 +1,6 @@
-// The `sale.*` routes: favourites, storefronts and car posters.
+// The `sale.*` routes: favourites, storefronts, car posters and the seller's own listings.
 import type { Num } from '@/contract';
+import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
 
 /** One page of the followed cars. */
@@ -13,3 +14,13 @@ export const getStoreDetail = (api: RouteCaller, p: { uid: string; thatuid: stri
 /** The picture and the QR code of one car's share poster. */
 export const getPosterPictures = (api: RouteCaller, p: { carid: Num; uid: string }) =>
   call(api, 'sale.index.getcarimg111', { carid: p.carid, uid: p.uid });
+
+/** The seller's own listing for editing: `data.car` under the record names, `data.img` its main pictures. */
+export const getCarDetail = (api: RouteCaller, p: { car: Num; uid: string }) =>
+  call(api, 'sale.salelist.getcardetail', { car: p.car, uid: p.uid });
+
+/** Creates a listing (`data` = the new car id), or updates the one `id` names. */
+export const saveListing = (api: RouteCaller, form: Params, uid: string, id: Num = '') =>
+  id === ''
+    ? call(api, 'sale.index.insale', { ...form, uid })
+    : call(api, 'sale.salelist.upsale', { ...form, id, uid });

@@ -18,3 +18,7 @@ export function sendTelNews(api: RouteCaller, p: TelNews) {
   if (!('tel_type' in p)) return call(api, 'store.send_tel_news', { uid: p.uid }, 'GET');
   return call(api, 'store.send_tel_news', { formid: p.formid, uid: p.uid, tel_type: p.tel_type });
 }
+
+/** Reads the VIN and the 品牌型号 line off an uploaded licence photo. */
+export const distinguishLicence = (api: RouteCaller, p: { image: string; uid: string }) =>
+  call(api, 'store.driving_license_distinguish', { image: p.image, uid: p.uid });

@@ -113,3 +113,6 @@ export type TipsId = (typeof TipsId)[keyof typeof TipsId];
 
 /** The subscriptions' use nature: 1 运营, 2 非运营. */
 export const NATURE_TEXT: Readonly<Record<number, string>> = { 1: '运营', 2: '非运营' };
+
+/** Every mobile number in use today: 1, then 3 to 9, then nine digits. The app and the server test phones alike. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

@@ -1,7 +1,8 @@
 import type { UiService } from '@/platform/types';
 
-/** Every mobile number in use today: 1, then 3 to 9, then nine digits. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+import { PHONE_PATTERN } from '@/contract';
+
+export { PHONE_PATTERN };
 
 export const PHONE_MESSAGE_OLD = '请填写正确的手机号码';
 export const PHONE_MESSAGE_NEW = '请输入正确的手机号码';

@@ -1,15 +1,15 @@
 // A car listing as the seller writes it: the record the server returns for editing,
 // the form the save sends, the option lists and codings, the prefill of the VIN sheet,
 // and the checks and date rule of the publishing form.
-import { PHONE_PATTERN } from '@/conventions/form';
 import {
+  PHONE_PATTERN,
   LISTING_FLAGS,
   LISTING_TEXTS,
   type ListingFlag,
   type ListingPicture,
   type ListingRecord,
   type ListingValue,
-} from '@/contract/listing';
+} from '@/contract';
 
 export * from '@/contract/listing';
 

@@ -9,7 +9,8 @@ export interface StorageService {
   set(key: string, value: StorageValue): void;
 }
 
-export type Params = Record<string, string | number | boolean | null | undefined>;
+/** A list value goes as repeated `name[]` fields. */
+export type Params = Record<string, string | number | boolean | null | undefined | readonly string[]>;
 
 export interface HttpRequest {
   url: string;

@@ -60,7 +60,10 @@ export function createFetchHttp(base = ''): HttpService {
   return {
     async request(req) {
       const body = new URLSearchParams();
-      for (const [k, v] of Object.entries(req.data)) body.append(k, v === null || v === undefined ? '' : String(v));
+      for (const [k, v] of Object.entries(req.data)) {
+        if (Array.isArray(v)) for (const item of v as readonly string[]) body.append(`${k}[]`, item);
+        else body.append(k, v === null || v === undefined ? '' : String(v));
+      }
       let url = abs(req.url);
       const init: RequestInit = { method: req.method, headers: req.header, signal: AbortSignal.timeout(req.timeout) };
       if (req.method === 'GET') url += (url.includes('?') ? '&' : '?') + body.toString();
