@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
+import { sellingFigures } from './bench-selling';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -283,6 +284,7 @@ try {
   try {
     await firstScreen(browser, server);
     await firstPicture(browser, server);
+    await sellingFigures(browser, server);
   } finally {
     await server.stop();
   }
