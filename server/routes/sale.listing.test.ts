@@ -363,11 +363,12 @@ describe('bad input', () => {
 
   it("refuses another account's uploads in every picture field, and its licence photo is not read", async () => {
     const theirs = await upload(user.token, sampleLicencePng(1));
-    for (const change of [
+    const changes: Record<string, string>[] = [
       { driving_license: theirs },
       { carimgs: JSON.stringify([{ img: theirs, imgshort: theirs }]) },
       { testing_file: theirs },
-    ]) {
+    ];
+    for (const change of changes) {
       const res = await insale(dealer.token, { ...form.params, ...change }, form.details);
       expect(res.body.message).toMatch(/不是本站上传的图片$/);
     }
