@@ -11,6 +11,7 @@ import {
   type OptionField,
 } from '../src/contract/listing';
 import { isValidVin } from './licences';
+import { ParamRefusal, type Params } from './params';
 import { PHONE_PATTERN } from './router';
 import { catalogueOf, regionNamed } from './store/listings';
 
@@ -51,7 +52,6 @@ const TEXT_CAPS = {
   xinnengyuan: 20,
 } as const;
 
-const DECIMAL = /^\d+(\.\d{1,2})?$/;
 const WHOLE = /^\d+$/;
 const EXHAUST = /^\d{1,2}(\.\d{1,2})?[LT]?$/i;
 const YEAR_MONTH = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/;
@@ -106,11 +106,6 @@ const refuse = (message: string): never => {
   throw new Refusal(message);
 };
 
-export interface ListingSource {
-  param(name: string): string;
-  list(name: string): string[];
-}
-
 /**
  * Checks what the form sends and turns it into columns and pictures. Every refusal names
  * the field. `picture` judges each picture address; the main pictures' ids are checked
@@ -118,7 +113,7 @@ export interface ListingSource {
  */
 export function readListing(
   db: Database,
-  src: ListingSource,
+  src: Params,
   now: number,
   picture: PictureCheck,
   ownPictureIds: ReadonlySet<number>,
@@ -126,39 +121,27 @@ export function readListing(
   try {
     return { ok: true, value: read(db, src, now, picture, ownPictureIds) };
   } catch (err) {
-    if (err instanceof Refusal) return { ok: false, message: err.message };
+    if (err instanceof Refusal || err instanceof ParamRefusal) return { ok: false, message: err.message };
     throw err;
   }
 }
 
 function read(
   db: Database,
-  src: ListingSource,
+  src: Params,
   now: number,
   picture: PictureCheck,
   ownIds: ReadonlySet<number>,
 ): ListingInput {
-  const raw = (name: string) => src.param(name);
-  const text = (name: keyof typeof TEXT_CAPS, label: string, required: boolean): string => {
-    const v = raw(name).trim();
-    if (required && v === '') refuse(`请填写${label}`);
-    if ([...v].length > TEXT_CAPS[name]) refuse(`${label}不能超过${TEXT_CAPS[name]}个字`);
-    return v;
-  };
+  const raw = (name: string) => src.raw(name);
+  const text = (name: keyof typeof TEXT_CAPS, label: string, required: boolean): string =>
+    src.text(name, { label, max: TEXT_CAPS[name], required });
   const decimal = (name: string, label: string, min: number, max: number, required: boolean): number | null => {
-    const v = raw(name).trim();
-    if (v === '') return required ? refuse(`请填写${label}`) : null;
-    const n = Number(v);
-    if (!DECIMAL.test(v) || n < min || n > max) refuse(`${label}应为${min}到${max}之间、最多两位小数的数字`);
-    return n;
+    const n = src.number(name, { label, min, max, places: 2 });
+    return n === null && required ? refuse(`请填写${label}`) : n;
   };
-  const whole = (name: string, label: string, min: number, max: number): number => {
-    const v = raw(name).trim();
-    if (v === '') return refuse(`请填写${label}`);
-    const n = Number(v);
-    if (!WHOLE.test(v) || n < min || n > max) refuse(`${label}应为${min}到${max}之间的整数`);
-    return n;
-  };
+  const whole = (name: string, label: string, min: number, max: number): number =>
+    src.number(name, { label, min, max, integer: true }) ?? refuse(`请填写${label}`);
   const flag = (name: string, label: string): number => {
     const v = raw(name).trim();
     if (v !== '0' && v !== '1') refuse(`${label}的取值不正确`);
@@ -185,13 +168,8 @@ function read(
     if (!WHOLE.test(v) || !Number.isSafeInteger(Number(v)) || Number(v) < 1) refuse(`${label}不存在`);
     return Number(v);
   };
-  const coordinate = (name: string, label: string, limit: number): number | null => {
-    const v = raw(name).trim();
-    if (v === '') return null;
-    const n = Number(v);
-    if (!/^-?\d+(\.\d+)?$/.test(v) || Math.abs(n) > limit) refuse(`${label}不正确`);
-    return n;
-  };
+  const coordinate = (name: string, label: string, limit: number): number | null =>
+    src.number(name, { label, min: -limit, max: limit });
   const photo = (name: string, label: string): string => {
     const v = raw(name).trim();
     if (v === '') return refuse(`请上传${label}`);
@@ -227,10 +205,11 @@ function read(
     if (url === '') refuse('车辆主图格式不正确');
     return { id: null, url: picture(url) ?? refuse('车辆主图不是本站上传的图片') };
   });
-  const details = src.list('letf_front');
+  const details = src.list('letf_front', '车辆细节图', MAX_LIST_PICTURES);
   if (details.length === 0) refuse('请上传车辆细节图');
-  if (details.length > MAX_LIST_PICTURES) refuse(`车辆细节图最多${MAX_LIST_PICTURES}张`);
-  const letf_front = details.map((u) => picture(u.trim()) ?? refuse('车辆细节图不是本站上传的图片'));
+  const letf_front = details.map(
+    (u) => (typeof u === 'string' ? picture(u.trim()) : null) ?? refuse('车辆细节图不是本站上传的图片'),
+  );
 
   // plate and place
   const province = raw('car_license');

@@ -46,6 +46,14 @@ describe('route parameters', () => {
       (p) => p.number('price', { label: '价格', places: 2 }),
       { refused: 'price', message: '价格有误' },
     ],
+    // none of these is a whole number of hundredths in binary floating point
+    ...['4.6', '0.07', '1.15', '9999.99', '2.50'].map((price): [string, string, (p: Params) => unknown, unknown] => [
+      `${price} with two places`,
+      `price=${price}`,
+      (p) => p.number('price', { label: '价格', places: 2 }),
+      Number(price),
+    ]),
+    ['a whole number written 3.0', 'n=3.0', (p) => p.number('n', { label: '数量', integer: true }), 3],
     ['text as a number', 'km=abc', (p) => p.number('km', { label: '里程' }), { refused: 'km', message: '里程有误' }],
     ['a code of any size', 'sort_id=99', (p) => p.code('sort_id'), 99],
     ['text as a code', 'sort_id=x', (p) => p.code('sort_id'), { refused: 'sort_id', message: '参数 sort_id 应为数字' }],

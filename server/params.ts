@@ -103,11 +103,13 @@ export class Params {
     if (n.kind === 'empty') return null;
     const v = n.kind === 'number' ? n.value : NaN;
     const places = rule.integer ? 0 : rule.places;
+    // places are counted in the text: 4.6 * 100 is not a whole number in binary floating point
+    const fraction = /\.(\d*)$/.exec(this.raw(name).trim())?.[1] ?? '';
     const fits =
       Number.isFinite(v) &&
       (rule.min === undefined || v >= rule.min) &&
       (rule.max === undefined || v <= rule.max) &&
-      (places === undefined || Math.round(v * 10 ** places) === v * 10 ** places);
+      (places === undefined || fraction.replace(/0+$/, '').length <= places);
     if (!fits) this.refuse(name, `${rule.label}有误`);
     return v;
   }

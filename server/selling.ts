@@ -65,8 +65,7 @@ function listingOf(ctx: RouteInput<Account>, car: OwnCar | null): ListingInput |
     if (onListing.has(local)) return local;
     return uploadOwnedBy(ctx.db, local, ctx.user.id) ? local : null;
   };
-  const source = { param: ctx.param, list: (n: string) => ctx.read.list(n, '车辆细节图').map(String) };
-  const read = readListing(ctx.db, source, ctx.now(), picture, new Set(rows.map((r) => r.id)));
+  const read = readListing(ctx.db, ctx.read, ctx.now(), picture, new Set(rows.map((r) => r.id)));
   return read.ok ? read.value : ctx.fail(read.message);
 }
 

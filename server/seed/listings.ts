@@ -6,6 +6,7 @@ import { carDetailUrls, carPictureUrls, documentUrl } from '../carpics';
 import { findAccountByPhone } from '../store/accounts';
 import type { SeedContext } from './index';
 import { readListing } from '../listings';
+import { Params, paramsFrom } from '../params';
 import { insertListing, modelNamed } from '../store/listings';
 
 interface DemoListing {
@@ -119,7 +120,9 @@ export function seedDemoListings(db: Database, ctx: SeedContext): void {
       form.testing_file = documentUrl('report');
     }
     const all = { ...Object.fromEntries(LISTING_FLAGS.map((f) => [f, '0'])), ...form, ...flags };
-    const source = { param: (n: string) => all[n] ?? '', list: (n: string) => (n === 'letf_front' ? details : []) };
+    const sent = new URLSearchParams(all);
+    for (const u of details) sent.append('letf_front[]', u);
+    const source = new Params(paramsFrom(sent));
     // the demo dates are fixed: judged as of a day after them, whatever clock the seed runs on
     const read = readListing(db, source, Math.max(ctx.now, Date.UTC(2025, 0, 1)), (u) => u, new Set());
     if (!read.ok) throw new Error(`demo listing ${d.brand} ${d.series}: ${read.message}`);
