@@ -164,8 +164,10 @@ describe('selling a car', () => {
     await form.getByTestId('thumb-carimgs').first().locator('.delete').tap();
     await pickFiles(page, form.getByTestId('box-carimgs'), ['/carpics/car-white-wheel.png'], true);
     await expect.poll(() => form.getByTestId('thumb-carimgs').count()).toBe(3);
+    await form.getByTestId('list-carimgs').scrollIntoViewIfNeeded();
+    await shot(page, 'release-09-edit-pictures');
     await type(form, 'price', '6.5');
-    await shot(page, 'release-09-edit');
+    await shot(page, 'release-10-edit-price');
     await form.getByTestId('save-3').tap();
     await (await dialogSays(page, '发布前提示')).getByText('确定', { exact: true }).tap();
     await page.locator('.van-toast').filter({ hasText: '保存成功' }).waitFor();
@@ -185,12 +187,12 @@ describe('selling a car', () => {
     await filter.locator('.van-picker__confirm').click();
     const card = home.locator(`[data-testid="car-card"][data-id="${carId}"]`);
     await card.waitFor();
-    await shot(page, 'release-10-home');
+    await shot(page, 'release-11-home');
     await card.tap();
     await waitForRoute(page, DETAILS);
     await expect(screen(page, DETAILS).getByTestId('car-name').innerText()).resolves.toContain('朗逸');
     await expect(screen(page, DETAILS).innerText()).resolves.toContain('6.5');
-    await shot(page, 'release-11-details');
+    await shot(page, 'release-12-details');
     await context.close();
   });
 });
