@@ -1,6 +1,6 @@
-// A seller's listing: the checks of what the publishing form sends, and its rows in
-// `cars` and `car_pictures`, written the way the demo cars are, so that the car list and
-// the details read a published listing like any other car.
+// A seller's listing: the checks of what the publishing form sends, turned into the `cars`
+// columns the demo cars have, so that the car list and the details read a published listing
+// like any other car (store/listings.ts writes them).
 import type { Database } from 'better-sqlite3';
 import {
   EMISSION_OPTIONS,
@@ -162,12 +162,8 @@ function read(
     if (!WHOLE.test(v) || n < 1 || n > count) refuse(`${label}不在可选范围内`);
     return n;
   };
-  const id = (name: string, label: string, required: boolean): number | null => {
-    const v = raw(name).trim();
-    if (v === '') return required ? refuse(`请选择${label}`) : null;
-    if (!WHOLE.test(v) || !Number.isSafeInteger(Number(v)) || Number(v) < 1) refuse(`${label}不存在`);
-    return Number(v);
-  };
+  const id = (name: string, label: string, required: boolean): number | null =>
+    src.id(name, label) ?? (required ? refuse(`请选择${label}`) : null);
   const coordinate = (name: string, label: string, limit: number): number | null =>
     src.number(name, { label, min: -limit, max: limit });
   const photo = (name: string, label: string): string => {
