@@ -11,6 +11,11 @@ interface ImportMetaEnv {
   readonly VITE_SMS_RECIPIENT?: string;
   readonly VITE_MINI_PROGRAM_ID?: string;
   readonly VITE_INVITE_CARD?: string;
+  readonly VITE_SMS_LABEL?: string;
+  readonly VITE_PAY_HOST?: string;
+  readonly VITE_ORDER_TEMPLATE_1?: string;
+  readonly VITE_ORDER_TEMPLATE_2?: string;
+  readonly VITE_ORDER_TEMPLATE_3?: string;
 }
 
 declare module '*.vue' {

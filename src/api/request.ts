@@ -39,6 +39,12 @@ export interface RequestClient {
   upload(file: PickedFile, loadingTitle?: string): Promise<string | null>;
 }
 
+/** The header that names the signed-in account to the server (none when signed out). */
+export function authHeader(storage: StorageService): Record<string, string> {
+  const token = sessionToken(storage);
+  return token ? { [SESSION_HEADER]: token } : {};
+}
+
 export function fixedParams(config: ClientConfig): Params {
   return { i: 2, t: 0, v: '5.2.8', from: 'wxapp', c: 'entry', a: 'wxapp', do: 'Api', sign: config.requestToken };
 }
@@ -46,10 +52,7 @@ export function fixedParams(config: ClientConfig): Params {
 export function createRequestClient(deps: ClientDeps, config: ClientConfig): RequestClient {
   const { http, ui, storage } = deps;
 
-  const auth = (): Record<string, string> => {
-    const token = sessionToken(storage);
-    return token ? { [SESSION_HEADER]: token } : {};
-  };
+  const auth = () => authHeader(storage);
   const headers = (extra?: Record<string, string>) => ({ 'content-type': FORM, ...extra, ...auth() });
 
   async function call<T>(

@@ -18,6 +18,7 @@ export function extendContext(base: BaseContext, client: RequestClient, app: App
       post: (path, params, options) => g(client.post(path, params, options)),
       upload: (file, title) => g(client.upload(file, title)),
       geturl: client.geturl,
+      lasting: { get: client.get, post: client.post },
     },
   };
 }

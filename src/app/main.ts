@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import './app.css';
+import { authHeader } from '@/api/request';
 import { createWebPlatform } from '@/platform/web';
 import { bindHistory } from '@/runtime/history';
 import { parseUrl } from '@/runtime/url';
@@ -10,7 +11,9 @@ import { settings } from '@/screen/settings';
 // last, so the palette overrides the kit's defaults
 import './theme.css';
 
-const platform = createWebPlatform();
+const platform = createWebPlatform({
+  payProvider: { base: settings.payProvider, header: () => authHeader(platform.storage) },
+});
 const { runtime, app } = createPhoneApp(platform, settings);
 if (app.metrics.windowWidth) document.documentElement.style.setProperty('--rpx', rpxUnit(app.metrics.windowWidth));
 

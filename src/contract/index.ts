@@ -1,6 +1,7 @@
 // The wire contract between the app, the stand-in server and the browser tests: plain types and
 // codings, importing nothing of either side.
 export * from './codings';
+export * from './deals';
 export * from './read';
 export * from './home';
 export * from './listing';

@@ -1,4 +1,5 @@
 // The answer (`data`) of every route, by route name: the app's calls and the server's `ok()` read it.
+import type { BoughtOrders, DepositFacts, OrderInfo, OrderMoved, OrderRecord, SoldOrders } from './deals';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
@@ -17,6 +18,17 @@ export interface RouteAnswers {
   'home.index.car_info': CarDetail;
   'home.index.info_set': CarInfoSet;
   'home.index.look_testing': Done;
+  'home.index.cuisite': OrderRecord;
+  'home.index.cuisitea': BoughtOrders;
+  'home.index.shouhoujiazai': SoldOrders;
+  'home.index.cuisiteb': OrderMoved;
+  'home.index.cuisited': OrderMoved;
+  'home.index.cuisitee': OrderMoved;
+  'home.index.delay': OrderMoved;
+  'home.index.querentuikuan': OrderMoved;
+  'part.index.get_car_type': DepositFacts;
+  /** 1: the caller already holds the car, nothing to pay. */
+  'register.vip_order_pay': OrderInfo | 1;
   'me.get_user_date': UserRecord;
   'me.get_tips': TipsText;
   'me.follow': FollowState;

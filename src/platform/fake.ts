@@ -244,8 +244,8 @@ export function createFakePlatform(overrides: Partial<FakeAnswers> = {}): FakePl
       current: () => orientation,
     },
     pay: {
-      async requestPayment(orderInfo) {
-        rec('pay', 'requestPayment', orderInfo);
+      async requestPayment(request) {
+        rec('pay', 'requestPayment', request);
         return answers.pay;
       },
     },

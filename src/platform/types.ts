@@ -1,5 +1,6 @@
 // The device and UI-kit services every screen reaches through. Each has a web
 // implementation (web/) and a recording fake for tests (fake.ts).
+import type { PayFields } from '@/contract';
 
 export type StorageValue = string | number | boolean | null | object;
 
@@ -169,9 +170,14 @@ export interface OrientationService {
 
 export type PayOutcome = 'success' | 'fail' | 'cancel';
 
+export type { PayFields };
+
+/** What a payment route answered: its whole `orderInfo`, or the explicit fields. */
+export type PayRequest = { provider: 'wxpay'; orderInfo: unknown } | PayFields;
+
 export interface PayService {
-  /** Hands the server's orderInfo to the payment sheet. */
-  requestPayment(orderInfo: unknown): Promise<PayOutcome>;
+  /** Shows the payment sheet; 'success' only once the provider has settled the payment. */
+  requestPayment(request: PayRequest): Promise<PayOutcome>;
 }
 
 export interface ShareCard {

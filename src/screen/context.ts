@@ -12,6 +12,8 @@ export interface ScreenApi {
   post<T = unknown>(path?: string, params?: Params, options?: RequestOptions): Promise<ServerResponse<T>>;
   upload(file: PickedFile, loadingTitle?: string): Promise<string | null>;
   geturl(path: string, params: Params): string;
+  /** Calls whose answers still count after the screen is gone (what follows a paid deposit and a relaunch). */
+  lasting: Pick<ScreenApi, 'get' | 'post'>;
 }
 
 export interface AppCtx extends BaseContext {

@@ -9,9 +9,13 @@ export interface Settings {
   h5Site: string;
   /** Host of the fixed pictures (splash, bar backgrounds, templates), ending in "/". */
   imageBucket: string;
-  smsNotice: { host: string; state: string; sign: string; recipient: string };
+  smsNotice: { host: string; state: string; sign: string; recipient: string; label: string };
   miniProgramId: string;
   inviteCardPicture: string;
+  /** The payment provider's address (the payment sheet reads and settles there). */
+  payProvider: string;
+  /** Subscription-message templates asked for before a receipt is confirmed. */
+  orderTemplates: string[];
 }
 
 const env = import.meta.env;
@@ -26,9 +30,12 @@ export const settings: Settings = {
     state: env.VITE_SMS_STATE || '',
     sign: env.VITE_SMS_SIGN || '',
     recipient: env.VITE_SMS_RECIPIENT || '',
+    label: env.VITE_SMS_LABEL || '',
   },
   miniProgramId: env.VITE_MINI_PROGRAM_ID || '',
   inviteCardPicture: env.VITE_INVITE_CARD || '/bucket/invite-card.png',
+  payProvider: env.VITE_PAY_HOST || '/pay',
+  orderTemplates: [env.VITE_ORDER_TEMPLATE_1, env.VITE_ORDER_TEMPLATE_2, env.VITE_ORDER_TEMPLATE_3].map((t) => t || ''),
 };
 
 /** A picture of the image bucket by its name. */

@@ -10,7 +10,6 @@ import type {
   ChosenLocation,
   HttpService,
   Orientation,
-  PayOutcome,
   PermissionState,
   PickedFile,
   Platform,
@@ -19,6 +18,7 @@ import type {
   SystemInfo,
 } from '../types';
 import { holdLoading } from './loading';
+import { createPaySheet, type PayProvider } from './pay-sheet';
 import { readProfile, record } from './profile';
 
 const BRAND = '#2157FF';
@@ -66,7 +66,7 @@ export function createFetchHttp(base = ''): HttpService {
       }
       let url = abs(req.url);
       const init: RequestInit = { method: req.method, headers: req.header, signal: AbortSignal.timeout(req.timeout) };
-      if (req.method === 'GET') url += (url.includes('?') ? '&' : '?') + body.toString();
+      if (req.method === 'GET' && body.size > 0) url += (url.includes('?') ? '&' : '?') + body.toString();
       else init.body = body.toString();
       try {
         const res = await fetch(url, init);
@@ -209,8 +209,16 @@ function chooseLocationByHand(): Promise<ChosenLocation | null> {
   );
 }
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** Where the payment sheet reads and settles payments. */
+  payProvider?: PayProvider;
+}
+
+const NO_PROVIDER: PayProvider = { base: '/pay', header: () => ({}) };
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const profile = () => readProfile();
+  const http = createFetchHttp();
   let permission: PermissionState = profile()?.location?.permission ?? 'prompt';
   let orientation: Orientation = 'portrait';
 
@@ -233,7 +241,7 @@ export function createWebPlatform(): Platform {
 
   return {
     storage: createWebStorage(),
-    http: createFetchHttp(),
+    http,
     ui: {
       toast(options) {
         const o = typeof options === 'string' ? { title: options } : options;
@@ -408,17 +416,7 @@ export function createWebPlatform(): Platform {
       },
       current: () => orientation,
     },
-    pay: {
-      async requestPayment(orderInfo) {
-        record('pay', 'requestPayment', orderInfo);
-        const p = profile();
-        if (p?.pay) return p.pay;
-        const info = orderInfo as { total_fee?: number | string; body?: string } | null;
-        const fee = info?.total_fee !== undefined ? `¥${(Number(info.total_fee) / 100).toFixed(2)}` : '';
-        const ok = await ask('微信支付', `${info?.body ?? '订单支付'} ${fee}`.trim(), '确认支付', '取消');
-        return (ok ? 'success' : 'cancel') as PayOutcome;
-      },
-    },
+    pay: createPaySheet(http, options.payProvider ?? NO_PROVIDER, profile),
     share: {
       async shareCard(card) {
         record('share', 'shareCard', card);
