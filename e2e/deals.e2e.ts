@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
 
@@ -11,7 +17,20 @@ const ORDERS = 'pagesC/mine/order/order';
 const CAR = { id: 2, deposit: '2200' };
 const REFUNDED_CAR = { id: 4, deposit: '700' };
 
-const env = useStandIn();
+// a data file, so that the staff command reaches the orders the server keeps
+const dir = mkdtempSync(join(tmpdir(), 'deals-e2e-'));
+const DB_FILE = join(dir, 'market.db');
+const env = useStandIn({ DB_FILE });
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** `npm run staff -- <verb> <args>` on the server's data file. */
+async function staff(...args: string[]): Promise<string> {
+  const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+  const { stdout } = await promisify(execFile)(process.execPath, [tsx, 'server/staff.ts', ...args], {
+    env: { ...process.env, DB_FILE },
+  });
+  return stdout;
+}
 
 async function dialogButton(page: Page, text: string): Promise<void> {
   const button = page.locator('.van-dialog:visible').getByRole('button', { name: text, exact: true });
@@ -105,7 +124,7 @@ describe('deposits and car orders', () => {
     await dealer.close();
   });
 
-  it('takes another order through a refund request and the seller’s consent', async () => {
+  it('takes another order through a refund request, the seller’s consent and the staff refund', async () => {
     const buyerContext = await phoneContext(env.browser, { platform: 'ios', pay: 'success' });
     await signInAs(buyerContext, env.server, DEMO.user);
     const buyer = await buyerContext.newPage();
@@ -146,6 +165,18 @@ describe('deposits and car orders', () => {
     await screen(seller, ORDERS).getByRole('button', { name: '已退车' }).tap();
     const refunding = await orderCard(seller, ordernumber);
     await expect(refunding.getByTestId('order-status').innerText()).resolves.toBe('退款中');
+    const orderId = String(await refunding.getAttribute('data-id'));
     await dealerContext.close();
+
+    await expect(staff('order-refund', orderId)).resolves.toMatch(/status 7/);
+    const again = await phoneContext(env.browser, { platform: 'ios' });
+    await signInAs(again, env.server, DEMO.user);
+    const page = await again.newPage();
+    await page.goto(`${env.server.url}/${ORDERS}?type=1`);
+    await screen(page, ORDERS).getByRole('button', { name: '已退车' }).tap();
+    const done = await orderCard(page, ordernumber);
+    await expect(done.getByTestId('order-status').innerText()).resolves.toBe('退款成功');
+    await shot(page, 'deals-10-refunded');
+    await again.close();
   });
 });

@@ -1,13 +1,16 @@
 // Prints the bundle figures, the start-up times of the built app and how it holds up with a
 // large catalogue. Figures only, nothing is asserted:
 //   npm run bench
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
 import { sellingFigures } from './bench-selling';
+import { defaultSettings } from '../server/config';
+import { openDatabase } from '../server/db';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
@@ -277,6 +280,94 @@ async function longList(browser: Browser, server: StandIn): Promise<void> {
   }
 }
 
+const ORDERS = 1000;
+const ORDER_REQUESTS = 200;
+const ORDER_SCREEN = 'pagesC/mine/order/order';
+
+/** A data file whose demo user holds ORDERS more orders of the dealer's cars, all waiting for receipt. */
+function dataFileWithOrders(dir: string): string {
+  const file = join(dir, 'market.db');
+  const db = openDatabase(file, { now: Date.now(), settings: defaultSettings });
+  const uid = (phone: string) => db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
+  const [buyer, seller] = [uid(DEMO.user), uid(DEMO.dealer)];
+  const cars = db.prepare('SELECT id, price FROM cars WHERE uid = ? ORDER BY id').all(seller) as {
+    id: number;
+    price: number;
+  }[];
+  const payment = db.prepare(
+    `INSERT INTO payments (ordernum, prepay_id, payer_uid, purpose, target_id, fen, nonce, status, created_at, paid_at)
+     VALUES (?, ?, ?, 'deposit', ?, 50000, 'n', 'paid', ?, ?)`,
+  );
+  const order = db.prepare(
+    `INSERT INTO car_orders (ordernumber, payment_id, car_id, buyer_uid, seller_uid, deposit_fen, price, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 50000, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < ORDERS; i++) {
+      const car = cars[i % cars.length]!;
+      const at = Date.now() - i * 60_000;
+      const num = `B${String(i).padStart(12, '0')}`;
+      const pid = payment.run(num, `bench${i}`, buyer, car.id, at, at).lastInsertRowid;
+      order.run(num, pid, car.id, buyer, seller, car.price, at, at);
+    }
+  })();
+  db.close();
+  return file;
+}
+
+async function orderTab(browser: Browser, server: StandIn): Promise<void> {
+  const context = await phoneContext(browser, { platform: 'android' });
+  try {
+    await signInAs(context, server, DEMO.user);
+    const token = await signInToken(server);
+    const times: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < ORDER_REQUESTS + 10; i++) {
+      const start = performance.now();
+      const res = await fetch(`${server.url}/api?r=home.index.cuisitea&m=kelvo_market&status=1&sign=${SIGN}`, {
+        headers: { 'x-session-token': token },
+      });
+      const answer = (await res.json()) as { errno: number; data: { myorder: unknown[] } };
+      if (answer.errno !== 0) throw new Error(`order list refused: ${JSON.stringify(answer)}`);
+      if (i >= 10) times.push(performance.now() - start);
+      rows = answer.data.myorder.length;
+    }
+    const page = await context.newPage();
+    const renders: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const start = Date.now();
+      await page.goto(`${server.url}/${ORDER_SCREEN}?type=1`);
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="order"]').length >= n, rows, {
+        timeout: 30000,
+      });
+      renders.push(Date.now() - start);
+    }
+    console.log(`Order tab 待收车 of an account with ${rows} orders (one answer, no paging):`);
+    console.log(
+      `  server: median ${ms(median(times))}, 99th percentile ${ms(percentile(times, 99))} over ${ORDER_REQUESTS} requests`,
+    );
+    console.log(`  screen opened to every card drawn, median of ${RUNS}: ${ms(median(renders))}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function signInToken(server: StandIn): Promise<string> {
+  const body = new URLSearchParams({
+    m: 'kelvo_market',
+    r: 'register.login_go',
+    phone: DEMO.user,
+    password: DEMO.password,
+    sign: SIGN,
+  });
+  const res = await fetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
 bundle();
 const browser = await launchBrowser();
 try {
@@ -287,6 +378,14 @@ try {
     await sellingFigures(browser, server);
   } finally {
     await server.stop();
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-orders-'));
+  const orders = await startServer({ DB_FILE: dataFileWithOrders(dir) });
+  try {
+    await orderTab(browser, orders);
+  } finally {
+    await orders.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
   const big = await startServer({ SEED_CARS: '10000', DB_FILE: ':memory:' });
   try {

@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { findAccountById, type Account } from './store/accounts';
 import { defaultSettings, type Settings } from './config';
 import { openDatabase } from './db';
+import { PAY_PATH, payEndpoint } from './pay';
 import { ParamRefusal, Params, paramsFrom, type FormParams } from './params';
 import {
   BodyTooLarge,
@@ -278,6 +279,25 @@ export function createApp(options: AppOptions): App {
     sendJson(res, 200, { errno: 0, message: 'ok', data: {} });
   }
 
+  async function handlePay(req: IncomingMessage, res: ServerResponse, name: string, query: URLSearchParams) {
+    if (req.method !== 'GET' && req.method !== 'POST') {
+      sendJson(res, 405, { errno: 1, message: '不支持的请求方法', data: {} }, { allow: 'GET, POST' });
+      return;
+    }
+    const form = await formParams(req, res, query);
+    if (!form) return;
+    const reply = payEndpoint({
+      name,
+      method: req.method,
+      params: form.values,
+      payer: sessionAccount(req),
+      db,
+      now: now(),
+      key: settings.payKey,
+    });
+    sendJson(res, reply.status, reply.body);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = performance.now();
     const url = req.url ?? '/';
@@ -293,6 +313,10 @@ export function createApp(options: AppOptions): App {
       } else if (path === '/sms-notice') {
         call.endpoint = '/sms-notice';
         await handleSmsNotice(req, res, query, call);
+      } else if (path.startsWith(PAY_PATH)) {
+        call.endpoint = PAY_PATH.slice(0, -1);
+        call.route = path.slice(PAY_PATH.length) === 'settle' ? 'settle' : 'order';
+        await handlePay(req, res, path.slice(PAY_PATH.length), query);
       } else if (req.method !== 'GET' && req.method !== 'HEAD') {
         sendText(res, 405, 'method not allowed');
       } else if (path.startsWith(UPLOADS_PATH)) {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 export interface Settings {
@@ -12,6 +13,8 @@ export interface Settings {
   seedCars: number;
   /** SMS codes one caller address may have sent per hour. */
   smsCallerLimit: number;
+  /** Key of the payment provider's MD5 signatures. */
+  payKey: string;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -24,6 +27,8 @@ export const defaultSettings: Settings = {
   demoPassword: DEFAULT_DEMO_PASSWORD,
   seedCars: 0,
   smsCallerLimit: 10,
+  // a fresh key per process unless set: a prepared payment lives 30 minutes anyway
+  payKey: randomBytes(16).toString('hex'),
 };
 
 /** More would make the first start take minutes. */
@@ -64,6 +69,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
       demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
       seedCars,
       smsCallerLimit,
+      payKey: env.PAY_KEY || defaultSettings.payKey,
     },
   };
 }

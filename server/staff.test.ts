@@ -54,6 +54,37 @@ describe('staff verbs', () => {
   });
 });
 
+describe('staff verbs of orders', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer();
+  });
+  afterAll(() => s.close());
+  // the demo orders: one in each state
+  const orderIn = (status: number) =>
+    s.app.db.prepare('SELECT id FROM car_orders WHERE status = ? ORDER BY id LIMIT 1').pluck().get(status) as number;
+  const orderStatus = (id: number) =>
+    s.app.db.prepare('SELECT status FROM car_orders WHERE id = ?').pluck().get(id) as number;
+
+  it.each([
+    ['order-dispute', 1, [], 3],
+    ['order-refund', 4, [], 7],
+    ['order-refund', 5, [], 'order: 当前订单状态不能进行此操作'],
+    ['order-arbitrate', 6, ['judge'], 'say who wins: buyer or seller'],
+    ['order-arbitrate', 6, ['seller'], 9],
+    ['order-dispute', 0, [], 'no order with id 0'],
+  ] as const)('%s of an order in status %i %j gives %j', (verb, from, more, expected) => {
+    const id = from === 0 ? 0 : orderIn(from);
+    const { ok, out } = runStaff(s.app.db, [verb, String(id), ...more], s.clock.now());
+    if (typeof expected === 'number') {
+      expect([ok, orderStatus(id)]).toEqual([true, expected]);
+    } else {
+      expect([ok, out.replace(` ${id}:`, ':')]).toEqual([false, expected]);
+      if (id) expect(orderStatus(id)).toBe(from);
+    }
+  });
+});
+
 describe('npm run staff', () => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));

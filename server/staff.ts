@@ -7,6 +7,7 @@ import { configFromEnv } from './config';
 import { openDatabase } from './db';
 import { readId } from './params';
 import { findCar, setCarStatus } from './store/cars';
+import { moveOrder, type MoveName } from './store/orders';
 
 export interface StaffVerb {
   /** The arguments as the usage line shows them. */
@@ -25,6 +26,20 @@ function carOf(db: Database, arg: string | undefined) {
   return car;
 }
 
+/** A staff move of one order; the order's table refuses a move from its present state. */
+function orderMove(db: Database, arg: string | undefined, name: MoveName, now: number): string {
+  const id = readId(arg ?? '');
+  if (id === null) throw new StaffRefusal(`no order with id ${arg ?? '(none)'}`);
+  const moved = moveOrder(db, id, name, null, now);
+  if (!moved.ok) throw new StaffRefusal(`order ${id}: ${moved.message}`);
+  return `order ${id} is in status ${moved.order.status}`;
+}
+
+const ARBITRATION: ReadonlyMap<string, MoveName> = new Map<string, MoveName>([
+  ['buyer', 'arbitrateBuyer'],
+  ['seller', 'arbitrateSeller'],
+]);
+
 /** The verbs by name; later work adds its own here. */
 export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, StaffVerb>([
   [
@@ -37,6 +52,34 @@ export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, Staff
         if (car.status === CarStatus.OnShelf) return `car ${car.id} is on the shelf already`;
         setCarStatus(db, car.id, CarStatus.OnShelf, now);
         return `car ${car.id} is on the shelf (status ${car.status} → ${CarStatus.OnShelf})`;
+      },
+    },
+  ],
+  [
+    'order-dispute',
+    {
+      args: '<order id>',
+      about: 'marks an order waiting for receipt as disputed (1 → 3)',
+      run: (db, [arg], now) => orderMove(db, arg, 'dispute', now),
+    },
+  ],
+  [
+    'order-refund',
+    {
+      args: '<order id>',
+      about: 'finishes a refund the seller agreed to and pays the deposit back (4 → 7)',
+      run: (db, [arg], now) => orderMove(db, arg, 'refundDone', now),
+    },
+  ],
+  [
+    'order-arbitrate',
+    {
+      args: '<order id> buyer|seller',
+      about: 'decides an arbitration: the deposit back to the buyer (6 → 8) or to the seller (6 → 9)',
+      run(db, [arg, side], now) {
+        const name = side === undefined ? undefined : ARBITRATION.get(side);
+        if (!name) throw new StaffRefusal('say who wins: buyer or seller');
+        return orderMove(db, arg, name, now);
       },
     },
   ],

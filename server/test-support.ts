@@ -121,3 +121,13 @@ export function rawGet(base: string, path: string): Promise<{ status: number; ty
     req.end();
   });
 }
+
+export type Session = { token: string; uid: number };
+
+/** Sessions of the demo user, dealer and inspector. */
+export async function demoSessions(s: TestServer): Promise<{ user: Session; dealer: Session; inspector: Session }> {
+  const [user, dealer, inspector] = (await Promise.all(
+    ['13800000001', '13800000002', '13800000003'].map((p) => s.signIn(p)),
+  )) as [Session, Session, Session];
+  return { user, dealer, inspector };
+}

@@ -5,6 +5,7 @@ import { migration as cars } from './003-cars';
 import { migration as followsSubscriptions } from './004-follows-subscriptions';
 import { migration as uploads } from './005-uploads';
 import { migration as testingClaim } from './006-testing-claim';
+import { migration as deals } from './007-deals';
 
 export interface Migration {
   version: number;
@@ -23,4 +24,5 @@ export const migrations: readonly Migration[] = [
   followsSubscriptions,
   uploads,
   testingClaim,
+  deals,
 ];

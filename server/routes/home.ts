@@ -29,11 +29,24 @@ import {
   type CarRow,
 } from '../store/cars';
 import { followedAmong } from '../store/follows';
-import { findAccountById } from '../store/accounts';
+import { findAccountById, type Account } from '../store/accounts';
 import { shownBanners, shownNotices } from '../store/home';
 import { invitedAmong } from '../store/invitations';
 import { reviewsOf } from '../store/reviews';
 import { regionById } from '../store/regions';
+import {
+  holdsOrder,
+  moveOrder,
+  orderOfPayment,
+  ordersOf,
+  reportAuthors,
+  requestDelay,
+  TAB_STATUSES,
+  MAX_REASON,
+  type MoveName,
+  type MoveOutcome,
+} from '../store/orders';
+import { findPaymentByOrdernum } from '../payments';
 import { timeInChina, timeText } from '../time';
 
 // The home tab's family: the car list, the home feed and a car's details.
@@ -330,7 +343,8 @@ function similarCars(ctx: RouteInput, car: CarRow) {
 /** The CarDetail of one car for one viewer. */
 function carDetail(ctx: RouteInput, car: CarRow) {
   const viewer = ctx.user;
-  const reserved = reservedBy(car, viewer);
+  const held = viewer !== null && holdsOrder(ctx.db, car.id, viewer.id);
+  const reserved = reservedBy(car, viewer, held);
   const dealer = viewer?.role === RoleCode.dealer;
   const names = carNames(ctx.db, car.id);
   const pictures = carPictures(ctx.db, [car.id]).get(car.id) ?? [];
@@ -351,7 +365,7 @@ function carDetail(ctx: RouteInput, car: CarRow) {
     help_reward: dealer ? (car.open ? (car.help_reward ?? 0) : 0) : '',
     emission_standard: car.emission_standard,
     car_city: car.car_city,
-    ...carPlace(car, viewer),
+    ...carPlace(car, viewer, held),
     xingzhi: car.xingzhi,
     vehicletime: car.vehicletime,
     gearbox: detailGearbox(car.gearbox),
@@ -445,6 +459,63 @@ function infoSet(ctx: RouteCtx<'home.index.info_set'>): Reply {
   });
 }
 
+// ---- purchase orders ----
+
+/** The order that the caller's settled deposit made. */
+function orderRecord(ctx: RouteCtx<'home.index.cuisite', Account>): Reply {
+  const payment = findPaymentByOrdernum(ctx.db, ctx.param('ordernum').trim());
+  const order = payment && payment.payer_uid === ctx.user.id ? orderOfPayment(ctx.db, payment.id) : undefined;
+  if (!order || String(order.car_id) !== ctx.param('id').trim()) return ctx.fail('订单不存在或尚未支付');
+  return ctx.ok({ insertid: order.id });
+}
+
+function orderList(ctx: RouteInput<Account>, side: 'buyer' | 'seller') {
+  const tab = Number(ctx.param('status'));
+  const rows = Object.hasOwn(TAB_STATUSES, tab) ? ordersOf(ctx.db, side, ctx.user.id, tab) : [];
+  const carIds = [...new Set(rows.map((o) => o.car_id))];
+  const covers = coverPictures(ctx.db, carIds, ctx.origin);
+  const inspectors = reportAuthors(ctx.db, carIds);
+  return rows.map((o) => ({
+    id: o.id,
+    status: o.status,
+    carimg: covers.get(o.car_id) ?? '',
+    name: o.name,
+    time: timeInChina(o.created_at),
+    ordernumber: o.ordernumber,
+    price: o.price,
+    // the other side: the seller's line for the buyer (the platform's for its own cars), the buyer's for the seller
+    phone: side === 'buyer' ? o.seller_phone || ctx.settings.serverPhone : o.buyer_phone || o.buyer_account_phone,
+    test_id: inspectors.get(o.car_id) ?? '',
+  }));
+}
+
+type OrderMoveRoute =
+  | 'home.index.cuisiteb'
+  | 'home.index.cuisited'
+  | 'home.index.cuisitee'
+  | 'home.index.delay'
+  | 'home.index.querentuikuan';
+
+function answerMove(ctx: RouteCtx<OrderMoveRoute, Account>, outcome: MoveOutcome, done: string): Reply {
+  return outcome.ok ? ctx.ok({ status: outcome.order.status }, done) : ctx.fail(outcome.message);
+}
+
+/** The order id and, for the actions that take one, its reason (a refusal names the field). */
+function orderAndReason(ctx: RouteInput, idParam: string, reasonParam?: string) {
+  const id = ctx.read.id(idParam, '订单');
+  const reason = reasonParam ? ctx.read.text(reasonParam, { label: '原因', required: true, max: MAX_REASON }) : '';
+  return { id, reason };
+}
+
+/** One move of the order table, by the order's own buyer or seller. */
+function move(name: MoveName, idParam: string, done: string, reasonParam?: string) {
+  return (ctx: RouteCtx<OrderMoveRoute, Account>): Reply => {
+    const { id, reason } = orderAndReason(ctx, idParam, reasonParam);
+    if (id === null) return ctx.fail('订单不存在');
+    return answerMove(ctx, moveOrder(ctx.db, id, name, ctx.user.id, ctx.now(), reason), done);
+  };
+}
+
 export const homeRoutes = defineRoutes({
   'home.index.carList': { auth: 'public', refusalData: [], handle: carList },
 
@@ -470,6 +541,39 @@ export const homeRoutes = defineRoutes({
       if (!isSeller(car, ctx.user) && ctx.user.role === RoleCode.none)
         return ctx.fail('请先完成实名认证后再查看检测报告');
       return ctx.ok({});
+    },
+  },
+
+  'home.index.cuisite': { auth: 'user', handle: orderRecord },
+  'home.index.cuisitea': {
+    auth: 'user',
+    handle: (ctx) =>
+      ctx.ok({
+        myorder: orderList(ctx, 'buyer'),
+        phone: ctx.settings.serverPhone,
+        // the caller's own money record, nobody else's
+        memberxx: {
+          balance: fenToYuan(ctx.user.balance_fen),
+          baozhengjin: fenToYuan(ctx.user.guarantee_fen),
+          phone: ctx.user.phone,
+        },
+      }),
+  },
+  'home.index.shouhoujiazai': { auth: 'user', handle: (ctx) => ctx.ok({ shorder: orderList(ctx, 'seller') }) },
+  'home.index.cuisiteb': { auth: 'user', handle: move('receive', 'id', '确认收车成功') },
+  'home.index.cuisited': { auth: 'user', handle: move('askRefund', 'id', '退款申请已提交', 'refund_reason') },
+  'home.index.querentuikuan': { auth: 'user', handle: move('agreeRefund', 'id', '已同意退款') },
+  'home.index.cuisitee': {
+    auth: 'user',
+    handle: (ctx) =>
+      ctx.param('status').trim() === '1' ? move('arbitrate', 'id', '仲裁申请已提交', 'sub')(ctx) : ctx.fail('参数有误'),
+  },
+  'home.index.delay': {
+    auth: 'user',
+    handle: (ctx) => {
+      const { id, reason } = orderAndReason(ctx, 'order_id', 'reason');
+      if (id === null) return ctx.fail('订单不存在');
+      return answerMove(ctx, requestDelay(ctx.db, id, ctx.user.id, reason, ctx.now()), '延期申请已提交');
     },
   },
 });

@@ -2,6 +2,7 @@ import { mergeRoutes } from '../router';
 import { homeRoutes } from './home';
 import { inspectorRoutes } from './inspector';
 import { meRoutes } from './me';
+import { partRoutes } from './part';
 import { registerRoutes } from './register';
 import { saleRoutes } from './sale';
 import { shareRoutes } from './share';
@@ -23,4 +24,5 @@ export const routes = mergeRoutes(
   storeRoutes,
   shareRoutes,
   subscribeRoutes,
+  partRoutes,
 );

@@ -1,9 +1,12 @@
 import { RoleCode } from '../../src/contract';
 import { findAccountByPhone, insertAccount, type Account } from '../store/accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords';
+import { readId } from '../params';
 import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteCtx } from '../router';
+import { createPayment, orderInfo } from '../payments';
 import { createSession, revokeSession } from '../sessions';
 import { spendCode } from '../smscodes';
+import { DEPOSIT_PURPOSE, depositFen, depositRefusal, findDepositCar, holdsOrder } from '../store/orders';
 
 const INCOMPLETE = '请填写完整信息';
 const BAD_CODE = '验证码错误或已过期';
@@ -24,7 +27,36 @@ function signedIn(ctx: RouteCtx<'register.login_go' | 'register.code_login'>, ac
   );
 }
 
+/** The deposit is the server's figure, whatever the app sends as `num`; the name and phone only label the order. */
+function depositPay(ctx: RouteCtx<'register.vip_order_pay', Account>): Reply {
+  const id = readId(ctx.param('id'));
+  const car = id === null ? undefined : findDepositCar(ctx.db, id);
+  if (!car) return ctx.fail('车辆不存在');
+  // the buyer already holds this car: nothing more to pay
+  if (holdsOrder(ctx.db, car.id, ctx.user.id)) return ctx.ok(1, '您已支付过该车辆的定金');
+  const refusal = depositRefusal(ctx.db, car, ctx.user.id);
+  if (refusal) return ctx.fail(refusal);
+  const phone = ctx.param('telaaa').trim();
+  const payment = createPayment(
+    ctx.db,
+    {
+      payer: ctx.user.id,
+      purpose: DEPOSIT_PURPOSE,
+      target: car.id,
+      fen: depositFen(car.price),
+      meta: {
+        name: [...ctx.param('xiadanren').trim()].slice(0, MAX_NAME_LENGTH).join(''),
+        phone: PHONE_PATTERN.test(phone) ? phone : '',
+      },
+    },
+    ctx.now(),
+  );
+  return ctx.ok(orderInfo(payment, ctx.settings.payKey));
+}
+
 export const registerRoutes = defineRoutes({
+  'register.vip_order_pay': { auth: 'user', handle: depositPay },
+
   'register.login_go': {
     auth: 'public',
     handle: async (ctx) => {

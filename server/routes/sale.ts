@@ -2,6 +2,7 @@ import { CarStatus, FavouriteStatus, FollowType, RoleCode } from '../../src/cont
 import { shareCodeUrl } from '../reportpics';
 import { pictureAddress } from '../carpics';
 import { readId } from '../params';
+import { heldCars } from '../store/orders';
 import { defineRoutes, type Reply, type RouteCtx } from '../router';
 import { countUp, findAccountById, type Account } from '../store/accounts';
 import {
@@ -90,11 +91,19 @@ function collection(ctx: RouteCtx<'sale.salelist.getcollection', Account>): Repl
     ctx.origin,
   );
   const sameSeries = subscribedSeries(ctx.db, me);
+  const held = heldCars(
+    ctx.db,
+    me,
+    cars.map((c) => c.id),
+  );
   return ctx.ok(
     cars.map((c) => ({
       id: c.id,
-      // no purchase can be made yet, so no car shows as bought
-      status: c.status === CarStatus.OnShelf ? FavouriteStatus.none : FavouriteStatus.offShelf,
+      status: held.has(c.id)
+        ? FavouriteStatus.bought
+        : c.status === CarStatus.OnShelf
+          ? FavouriteStatus.none
+          : FavouriteStatus.offShelf,
       img_patch: covers.get(c.id) ?? '',
       emission_standard: c.emission_standard,
       car_city: c.car_city,

@@ -9,6 +9,7 @@ import { seedCatalogue } from './catalogue';
 import { seedCarDetails } from './details';
 import { seedHomeFeed } from './home';
 import { seedDemoListings } from './listings';
+import { seedOrders } from './orders';
 import { seedRegions } from './regions';
 import { seedReports } from './reports';
 import { TIPS } from './tips';
@@ -57,4 +58,5 @@ export const seeds: readonly Seed[] = [
   { name: 'inspection-reports', run: (db) => seedReports(db) },
   { name: 'car-details', run: (db, ctx) => seedCarDetails(db, ctx) },
   { name: 'demo-listings', run: (db, ctx) => seedDemoListings(db, ctx) },
+  { name: 'demo-orders', run: (db, ctx) => seedOrders(db, ctx) },
 ];

@@ -102,6 +102,15 @@ export function updateAccount(db: Database, id: number, fields: AccountUpdate): 
 }
 
 /** The counters other accounts' actions raise. */
+/** Money that reaches the account's withdrawable balance (and so its total). */
+export function creditBalance(db: Database, id: number, fen: number): void {
+  db.prepare('UPDATE users SET balance_fen = balance_fen + ?, account_fen = account_fen + ? WHERE id = ?').run(
+    fen,
+    fen,
+    id,
+  );
+}
+
 type Counter = 'store_browse' | 'share_count' | 'recharge_count' | 'test_invitation';
 
 export function countUp(db: Database, id: number, counter: Counter): void {

@@ -181,6 +181,18 @@ export function findCar(db: Database, id: number): CarRow | undefined {
   return db.prepare('SELECT * FROM cars WHERE id = ?').get(id) as CarRow | undefined;
 }
 
+/** The demo cars among `ids` whose inspection report the demo reports' seed wrote. */
+export function reportedAmong(db: Database, ids: readonly number[]): number[] {
+  if (ids.length === 0) return [];
+  return db
+    .prepare(
+      `SELECT id FROM cars WHERE generated = 0 AND is_testing = 1 AND appearance_grade_img <> ''
+       AND id IN (${marks(ids.length)})`,
+    )
+    .pluck()
+    .all(...ids) as number[];
+}
+
 /** Whether some car keeps the record sheet at `path` among its papers. */
 export const keepsRecordSheet = (db: Database, path: string) =>
   db.prepare('SELECT 1 FROM cars WHERE maintenance_file = ? OR danger_file = ? LIMIT 1').get(path, path) !== undefined;
@@ -269,11 +281,9 @@ export function setCarStatus(db: Database, id: number, status: number, now: numb
 export const isSeller = (car: Pick<CarRow, 'uid'>, viewer: Account | null) =>
   viewer !== null && car.uid > 0 && viewer.id === car.uid;
 
-/**
- * 1 when the viewer holds a paid deposit for the car. No deposit can be paid yet, so only the
- * seller, who needs no deposit for their own car, counts as having reserved it.
- */
-export const reservedBy = (car: Pick<CarRow, 'uid'>, viewer: Account | null): 0 | 1 => (isSeller(car, viewer) ? 1 : 0);
+/** 1 when the viewer holds the car: its seller, or (`held`) the buyer of its unrefunded order. */
+export const reservedBy = (car: Pick<CarRow, 'uid'>, viewer: Account | null, held = false): 0 | 1 =>
+  isSeller(car, viewer) || (viewer !== null && held) ? 1 : 0;
 
 /**
  * The car of an id as the viewer may see it: a car on the shelf, or any car of its seller's and for
@@ -301,14 +311,14 @@ const roundCoordinate = (v: number | null) => (v === null ? '' : Math.round(v * 
  * Where a car stands as a viewer may learn it, the one rule for every answer with a car row: the
  * street address and exact position only for whoever holds the car, the city for everyone else.
  */
-export const carAddress = (car: Pick<CarRow, 'uid' | 'caraddress'>, viewer: Account | null) =>
-  reservedBy(car, viewer) ? car.caraddress : cityPart(car.caraddress);
+export const carAddress = (car: Pick<CarRow, 'uid' | 'caraddress'>, viewer: Account | null, held = false) =>
+  reservedBy(car, viewer, held) ? car.caraddress : cityPart(car.caraddress);
 
 /** The address with the position, rounded to about a city for everyone but whoever holds the car. */
-export function carPlace(car: Pick<CarRow, 'uid' | 'caraddress' | 'x' | 'y'>, viewer: Account | null) {
-  const reserved = reservedBy(car, viewer);
+export function carPlace(car: Pick<CarRow, 'uid' | 'caraddress' | 'x' | 'y'>, viewer: Account | null, held = false) {
+  const reserved = reservedBy(car, viewer, held);
   return {
-    caraddress: carAddress(car, viewer),
+    caraddress: carAddress(car, viewer, held),
     x: reserved ? (car.x ?? '') : roundCoordinate(car.x),
     y: reserved ? (car.y ?? '') : roundCoordinate(car.y),
   };

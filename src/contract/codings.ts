@@ -39,7 +39,7 @@ export const GradeScale = {
 export type GradeSection = keyof typeof GradeScale;
 
 /** StockStatus of a car: only 3 is on the shelf. */
-export const CarStatus = { New: 1, OffShelf: 2, OnShelf: 3, Disputed: 4 } as const;
+export const CarStatus = { New: 1, OffShelf: 2, OnShelf: 3, Disputed: 4, Sold: 5 } as const;
 export type CarStatus = (typeof CarStatus)[keyof typeof CarStatus];
 
 /** `type` of `me.follow`. */
