@@ -1,4 +1,4 @@
-// The `home.*` routes: the car list, the home feed and one car.
+// The `home.*` routes: the car list, the home feed, one car and the car orders.
 import type { Num } from '@/contract';
 import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
@@ -20,3 +20,31 @@ export const getInfoSet = (api: RouteCaller, p: { id: Num; uid: string }) =>
 /** `home.index.look_testing`: errno 0 lets the viewer open the car's report. */
 export const lookTesting = (api: RouteCaller, p: { car_id: Num; uid: string }) =>
   call(api, 'home.index.look_testing', { car_id: p.car_id, uid: p.uid });
+
+/** `home.index.cuisite`: the order that the settled deposit made. */
+export const getOrderRecord = (api: RouteCaller, p: { uid: string; id: Num; ordernum: string }) =>
+  call(api, 'home.index.cuisite', { uid: p.uid, id: p.id, ordernum: p.ordernum });
+
+/** The buyer's (`cuisitea`) or the seller's (`shouhoujiazai`) orders of one tab. */
+export const getOrders = (api: RouteCaller, seller: boolean, p: { uid: string; status: number }) =>
+  seller
+    ? call(api, 'home.index.shouhoujiazai', { uid: p.uid, status: p.status }, 'GET')
+    : call(api, 'home.index.cuisitea', { uid: p.uid, status: p.status }, 'GET');
+
+type OrderCall = { uid: string; id: Num };
+type ReasonCall = OrderCall & { reason: string };
+
+export const confirmReceipt = (api: RouteCaller, p: OrderCall) =>
+  call(api, 'home.index.cuisiteb', { uid: p.uid, id: p.id });
+
+export const askRefund = (api: RouteCaller, p: ReasonCall) =>
+  call(api, 'home.index.cuisited', { uid: p.uid, id: p.id, refund_reason: p.reason });
+
+export const askArbitration = (api: RouteCaller, p: ReasonCall) =>
+  call(api, 'home.index.cuisitee', { uid: p.uid, id: p.id, status: 1, sub: p.reason, img: '' }, 'GET');
+
+export const askDelay = (api: RouteCaller, p: ReasonCall) =>
+  call(api, 'home.index.delay', { uid: p.uid, order_id: p.id, reason: p.reason });
+
+export const agreeRefund = (api: RouteCaller, p: OrderCall) =>
+  call(api, 'home.index.querentuikuan', { uid: p.uid, id: p.id });

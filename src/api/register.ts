@@ -1,4 +1,6 @@
-// The `register.*` routes: phone sign-in and registration.
+// The `register.*` routes: phone sign-in, registration and the payment routes.
+import type { Num } from '@/contract';
+import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
 
 export const loginByPassword = (api: RouteCaller, phone: string, password: string) =>
@@ -19,3 +21,22 @@ export const register = (api: RouteCaller, form: Registration) => call(api, 'reg
 
 /** Sign-out: the server forgets the session the call carries. */
 export const logout = (api: RouteCaller, uid: string) => call(api, 'register.logout', { uid });
+
+export interface DepositPay {
+  uid: string;
+  /** The car's price as the deposit facts gave it. */
+  num: Num;
+  id: Num;
+  telaaa: string;
+  xiadanren: string;
+}
+
+/** `register.vip_order_pay`: prepares the deposit's payment. */
+export const payDeposit = (api: RouteCaller, p: DepositPay) => call(api, 'register.vip_order_pay', { ...p, do: 'Api' });
+
+/** The plain `register` payment routes; each sends its own fields. */
+export type RegisterPayRoute =
+  'register.balance_pay' | 'register.buy_vip' | 'register.car_top' | 'register.payPartOrder';
+
+export const payRegister = (api: RouteCaller, r: RegisterPayRoute, fields: Params & { uid: string }) =>
+  call(api, r, { ...fields, do: 'Api' });

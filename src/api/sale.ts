@@ -1,6 +1,7 @@
-// The `sale.*` routes: favourites, storefronts, car posters and the seller's own listings.
-import type { Num } from '@/contract';
+// The `sale.*` routes: favourites, storefronts, car posters, the seller's own listings; the on-shelf fee.
+import { MODULE, type Num, type PayFields } from '@/contract';
 import type { Params } from '@/platform/types';
+import type { ServerResponse } from './answer';
 import { call, type RouteCaller } from './call';
 
 /** One page of the followed cars. */
@@ -24,3 +25,7 @@ export const saveListing = (api: RouteCaller, form: Params, uid: string, id: Num
   id === ''
     ? call(api, 'sale.index.insale', { ...form, uid })
     : call(api, 'sale.salelist.upsale', { ...form, id, uid });
+
+/** The on-shelf fee: a call of its own `do` and no route. */
+export const payShelfFee = (api: RouteCaller, p: { uid: string; car: Num }): Promise<ServerResponse<PayFields>> =>
+  api.post('', { m: MODULE, do: 'paysale', uid: p.uid, car: p.car });

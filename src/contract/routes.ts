@@ -1,5 +1,5 @@
 // The answer (`data`) of every route, by route name: the app's calls and the server's `ok()` read it.
-import type { BoughtOrders, DepositFacts, OrderInfo, OrderMoved, OrderRecord, SoldOrders } from './deals';
+import type { BoughtOrders, DepositFacts, OrderInfo, OrderMoved, OrderRecord, PayFields, SoldOrders } from './deals';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
@@ -29,6 +29,10 @@ export interface RouteAnswers {
   'part.index.get_car_type': DepositFacts;
   /** 1: the caller already holds the car, nothing to pay. */
   'register.vip_order_pay': OrderInfo | 1;
+  'register.balance_pay': PayFields;
+  'register.buy_vip': PayFields;
+  'register.car_top': PayFields;
+  'register.payPartOrder': PayFields;
   'me.get_user_date': UserRecord;
   'me.get_tips': TipsText;
   'me.follow': FollowState;

@@ -1,9 +1,9 @@
 // The order payment every payment of the app runs: the server prepares it, the platform's payment
 // sheet pays it, and the screen takes its own success step. Also the order notices, which go
 // straight to their own endpoint and whose outcome nobody waits for.
-import type { AppCtx } from '@/app/context';
 import { answerOf, SERVER_BUSY } from '@/api/answer';
-import { payDeposit, payRegister, payShelfFee, type DepositPay, type RegisterPayRoute } from '@/api/deals';
+import { payDeposit, payRegister, type DepositPay, type RegisterPayRoute } from '@/api/register';
+import { payShelfFee } from '@/api/sale';
 import {
   orderNoticeUrl,
   readDepositAnswer,
@@ -12,6 +12,7 @@ import {
   type OrderNotice,
 } from '@/domain/order';
 import type { Params } from '@/platform/types';
+import type { AppCtx } from '@/screen/context';
 
 export const PAY_FAILED = '支付失败';
 const NOTICE_TIMEOUT = 60_000;

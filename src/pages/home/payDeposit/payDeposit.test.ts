@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse, ModalOptions } from '@/platform/types';
+import type { HttpResponse, ModalOptions } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
+import { ok, routeAnswers, sentTo } from '@/testing/routes';
 import type create from './payDeposit';
 
 type Model = ReturnType<typeof create>;
@@ -26,21 +27,12 @@ async function open(o: Setup = {}) {
     answers: {
       pay: o.payOutcome ?? 'success',
       modal: o.modal ?? true,
-      http: (req: HttpRequest) => {
-        if (req.url.startsWith('/sms-notice')) return answer({ errno: 0 });
-        switch (req.data.r) {
-          case 'part.index.get_car_type':
-            return answer({ errno: 0, data: o.facts ?? { other: { dingjin: 500, chexx: { price: 8.6 } } } });
-          case 'me.get_user_date':
-            return answer({ errno: 0, data: o.nickname === undefined ? {} : { nickname: o.nickname } });
-          case 'register.vip_order_pay':
-            return answer(o.pay ?? { errno: 0, data: ORDER });
-          case 'home.index.cuisite':
-            return o.record ?? answer({ errno: 0, data: { insertid: 41 } });
-          default:
-            return answer({ errno: 0, data: {} });
-        }
-      },
+      http: routeAnswers({
+        'part.index.get_car_type': ok(o.facts ?? { other: { dingjin: 500, chexx: { price: 8.6 } } }),
+        'me.get_user_date': ok(o.nickname === undefined ? {} : { nickname: o.nickname }),
+        'register.vip_order_pay': answer(o.pay ?? { errno: 0, data: ORDER }),
+        'home.index.cuisite': () => o.record ?? ok({ insertid: 41 }),
+      }),
     },
   });
   const model = await h.open<Model>('/pages/home/payDeposit/payDeposit?id=3');
@@ -48,8 +40,7 @@ async function open(o: Setup = {}) {
   return { h, model };
 }
 
-const sent = (h: ReturnType<typeof createHarness>) =>
-  h.platform.called('http', 'request').map((c) => c.args[0] as HttpRequest);
+const sent = (h: ReturnType<typeof createHarness>) => sentTo(h.platform);
 const notices = (h: ReturnType<typeof createHarness>) =>
   sent(h)
     .filter((q) => q.url.startsWith('/sms-notice'))

@@ -1,19 +1,21 @@
 import { computed, reactive } from 'vue';
-import { defineScreen } from '@/app/context';
 import { dataOf } from '@/api/answer';
-import { getDepositFacts, getOrderRecord } from '@/api/deals';
-import type { DepositFacts, OrderRecord } from '@/contract';
+import { getOrderRecord } from '@/api/home';
+import { getUser } from '@/api/me';
+import { getDepositFacts } from '@/api/part';
 import { storedUserId } from '@/api/session';
+import { sendTelNews } from '@/api/store';
+import { isRecord, TelNewsType, type DepositFacts, type OrderRecord, type UserRecord } from '@/contract';
 import { depositPayment, sendOrderNotice } from '@/conventions/order-payment';
-import { isRecord, OFFER_ROUTE, sendTelNews, TelNewsType } from '@/domain/car-detail';
 import { OrderNotice } from '@/domain/order';
-import { buildUrl } from '@/runtime/url';
+import { defineScreen } from '@/screen/context';
+import { MINE_TAB, OFFER_ROUTE } from '@/screen/route-paths';
+import { routeUrl } from '@/screen/route-url';
 
 type Num = number | string;
 
 export const DEPOSIT_NOTICE =
   '您本次支付的是本车的订金请务必线下看车满意后再去点击确认收车按钮,如果信息不符可申请退款或申请仲裁';
-export const MINE_TAB = '/pages/mine/mine/mine';
 
 /** The deposit screen: the buyer pays a car's deposit, which makes the purchase order. */
 export default defineScreen((ctx) => {
@@ -56,7 +58,7 @@ export default defineScreen((ctx) => {
   async function paid() {
     await ctx.guard(ctx.ui.modal({ title: '提示', content: '支付成功', showCancel: false }));
     void sendTelNews(ctx.api.lasting, { uid: uid(), tel_type: TelNewsType.deposit, formid: '' });
-    void ctx.nav.relaunch(MINE_TAB);
+    void ctx.nav.relaunch(routeUrl(MINE_TAB));
   }
 
   return {
@@ -65,7 +67,7 @@ export default defineScreen((ctx) => {
     async onLoad(query: Record<string, string | undefined>) {
       state.id = query.id ?? '';
       void getdata(state.id);
-      const nickname = dataOf<{ nickname?: unknown }>(await ctx.api.getUser())?.nickname;
+      const nickname = dataOf<Partial<UserRecord>>(await getUser(ctx.api, ctx.storage))?.nickname;
       state.name = typeof nickname === 'string' ? nickname : '';
     },
     async submit() {
@@ -94,7 +96,7 @@ export default defineScreen((ctx) => {
       state[field] = value;
     },
     bargain() {
-      void ctx.nav.push(buildUrl(OFFER_ROUTE, { id: state.id }));
+      void ctx.nav.push(routeUrl(OFFER_ROUTE, { id: state.id }));
     },
   };
 });

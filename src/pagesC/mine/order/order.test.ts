@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
+import { ok, routeAnswers, sentTo, type RouteTable } from '@/testing/routes';
+import type { RouteName } from '@/contract';
 import type { CarOrder } from '@/domain/order';
 import type create from './order';
 
@@ -27,29 +29,26 @@ interface Setup {
   type?: string;
   tabs?: Record<number, CarOrder[]>;
   /** Answers of the actions by route; errno 0 when absent. */
-  actions?: Record<string, HttpResponse | Promise<HttpResponse>>;
+  actions?: RouteTable;
   list?: (tab: number) => HttpResponse | null;
 }
 
 async function open(o: Setup = {}) {
   vi.useFakeTimers();
   const tabs = o.tabs ?? { 1: [order(1, 1)], 3: [order(5, 5)] };
+  const list = (req: HttpRequest, shape: (rows: CarOrder[]) => unknown) =>
+    o.list ? o.list(Number(req.data.status)) : ok(shape(tabs[Number(req.data.status)] ?? []));
   const h = createHarness({
     stored: { userId: 7, is_login: 1 },
     answers: {
-      http: (req: HttpRequest) => {
-        if (req.url.startsWith('/sms-notice')) return answer({ errno: 0 });
-        const r = String(req.data.r);
-        if (r === 'home.index.cuisitea' || r === 'home.index.shouhoujiazai') {
-          if (o.list) return o.list(Number(req.data.status));
-          const rows = tabs[Number(req.data.status)] ?? [];
-          return answer({
-            errno: 0,
-            data: r.endsWith('cuisitea') ? { myorder: rows, phone: '400-820-8820' } : { shorder: rows },
-          });
-        }
-        return o.actions?.[r] ?? answer({ errno: 0, message: 'ok', data: {} });
-      },
+      http: routeAnswers(
+        {
+          ...o.actions,
+          'home.index.cuisitea': (req) => list(req, (rows) => ({ myorder: rows, phone: '400-820-8820' })),
+          'home.index.shouhoujiazai': (req) => list(req, (rows) => ({ shorder: rows })),
+        },
+        ok({}, 'ok'),
+      ),
     },
   });
   const model = await h.open<Model>(`/pagesC/mine/order/order${o.type === undefined ? '' : `?type=${o.type}`}`);
@@ -57,9 +56,8 @@ async function open(o: Setup = {}) {
   return { h, model };
 }
 
-const sent = (h: ReturnType<typeof createHarness>) =>
-  h.platform.called('http', 'request').map((c) => c.args[0] as HttpRequest);
-const calls = (h: ReturnType<typeof createHarness>, r: string) => sent(h).filter((q) => q.data.r === r);
+const sent = (h: ReturnType<typeof createHarness>) => sentTo(h.platform);
+const calls = (h: ReturnType<typeof createHarness>, r: RouteName) => sentTo(h.platform, r);
 const notices = (h: ReturnType<typeof createHarness>) =>
   sent(h)
     .filter((q) => q.url.startsWith('/sms-notice'))
@@ -72,7 +70,7 @@ describe('car orders', () => {
     [undefined, '我的订单', 'home.index.cuisitea'],
     ['1', '我的订单', 'home.index.cuisitea'],
     ['2', '已售订单', 'home.index.shouhoujiazai'],
-  ])('type %s lists tab 1 with %s', async (type, _title, route) => {
+  ] as const)('type %s lists tab 1 with %s', async (type, _title, route) => {
     const { h, model } = await open({ type });
     expect(calls(h, route).map((q) => [q.method, q.data.status, q.data.uid])).toEqual([['GET', 1, '7']]);
     expect(model.state.view).toBe(type === '2' ? 2 : 1);
@@ -98,7 +96,7 @@ describe('car orders', () => {
   it('confirms a receipt, reloads, and names the confirmed order in the notice after a tab switch', async () => {
     let answerReceipt: (r: HttpResponse) => void = () => {};
     const receipt = new Promise<HttpResponse>((r) => (answerReceipt = r));
-    const { h, model } = await open({ actions: { 'home.index.cuisiteb': receipt } });
+    const { h, model } = await open({ actions: { 'home.index.cuisiteb': () => receipt } });
     model.act('receive', model.state.list[0]!);
     await vi.advanceTimersByTimeAsync(0);
     expect(modals(h)).toEqual(['点击确认收车，购车定金会转入对方账户']);

@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue';
-import { defineScreen } from '@/app/context';
-import { dataOf, errnoGate, type ServerResponse } from '@/api/answer';
-import { agreeRefund, askArbitration, askDelay, askRefund, confirmReceipt, getOrders, type DealApi } from '@/api/deals';
-import type { BoughtOrders, SoldOrders } from '@/contract';
+import { errnoGate, dataOf, type ServerResponse } from '@/api/answer';
+import type { RouteCaller } from '@/api/call';
+import { agreeRefund, askArbitration, askDelay, askRefund, confirmReceipt, getOrders } from '@/api/home';
 import { storedUserId } from '@/api/session';
 import { sendOrderNotice } from '@/conventions/order-payment';
 import { dialDirect } from '@/conventions/phone';
@@ -18,14 +17,17 @@ import {
   type OrderAction,
   type ReasonKind,
 } from '@/domain/order';
-import { buildUrl } from '@/runtime/url';
+import type { BoughtOrders, SoldOrders } from '@/contract';
+import { defineScreen } from '@/screen/context';
+import type { RoutePath } from '@/screen/route-paths';
+import { routeUrl } from '@/screen/route-url';
 
-export const EVALUATE_ROUTE = 'pagesA/jcs/evaluate/evaluate';
+export const EVALUATE_ROUTE: RoutePath = 'pagesA/jcs/evaluate/evaluate';
 export const RECEIPT_NOTICE = '点击确认收车，购车定金会转入对方账户';
 
 const REASON_CALL: Record<
   ReasonKind,
-  (api: DealApi, p: { uid: string; id: CarOrder['id']; reason: string }) => Promise<ServerResponse>
+  (api: RouteCaller, p: { uid: string; id: CarOrder['id']; reason: string }) => Promise<ServerResponse>
 > = {
   1: askRefund,
   2: askArbitration,
@@ -59,7 +61,7 @@ export default defineScreen((ctx) => {
   async function getdata() {
     const ticket = ++asked;
     const res = await getOrders(ctx.api, state.view === OrderView.seller, { uid: uid(), status: state.tab });
-    const data = dataOf<Partial<BoughtOrders & SoldOrders>>(res);
+    const data = dataOf(res) as Partial<BoughtOrders & SoldOrders> | undefined;
     if (ticket !== asked || !data || typeof data !== 'object') return;
     const list = state.view === OrderView.seller ? data.shorder : data.myorder;
     state.list = Array.isArray(list) ? list : [];
@@ -123,7 +125,7 @@ export default defineScreen((ctx) => {
       else if (action === 'refund') openReason(1, order);
       else if (action === 'arbitrate') openReason(2, order);
       else if (action === 'delay') openReason(3, order);
-      else void ctx.nav.push(buildUrl(EVALUATE_ROUTE, { id: order.test_id }));
+      else void ctx.nav.push(routeUrl(EVALUATE_ROUTE, { id: order.test_id }));
     },
     contact(order: CarOrder) {
       dialDirect(ctx, order.phone);
