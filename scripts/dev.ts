@@ -5,11 +5,12 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createServer } from 'vite';
 import { CARPICS_PATH } from '../server/carpics';
+import { PAY_PATH } from '../server/pay';
 import { REPORTPICS_PATH } from '../server/reportpics';
 
 const require = createRequire(import.meta.url);
 /** What the stand-in answers besides the app itself. */
-const SERVER_PATHS = ['/api', '/sms-notice', '/uploads/', '/bucket/', CARPICS_PATH, REPORTPICS_PATH];
+const SERVER_PATHS = ['/api', '/sms-notice', PAY_PATH, '/uploads/', '/bucket/', CARPICS_PATH, REPORTPICS_PATH];
 
 const server = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/index.ts'], {
   env: { ...process.env, PORT: process.env.SERVER_PORT ?? '0' },
