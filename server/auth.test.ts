@@ -221,7 +221,7 @@ describe('me.get_user_date and the session', () => {
         phone: '13800000002',
         role: 3,
         nickname: '驰朗诚信车行',
-        head_image: '',
+        head_image: '/papers/store-logo.png',
         balance: '26800.00',
         account: '36800.00',
         bargain_num: 5,

@@ -9,10 +9,11 @@ import { findCar, keepsRecordSheet } from './store/cars';
 import { bucketPicture, isBucketPictureName } from './bucket';
 import { carPicture, CARPICS_PATH, isCarPictureName } from './carpics';
 import { isSamplePictureName, samplePicture, SAMPLES_PATH } from './licences';
+import { isPaperName, paperPicture, PAPERS_PATH } from './papers';
 import { isReportPictureName, reportPicture, REPORTPICS_PATH } from './reportpics';
 
 export const BUCKET_PATH = '/bucket/';
-const PATHS = [CARPICS_PATH, REPORTPICS_PATH, BUCKET_PATH, SAMPLES_PATH] as const;
+const PATHS = [CARPICS_PATH, REPORTPICS_PATH, BUCKET_PATH, SAMPLES_PATH, PAPERS_PATH] as const;
 
 export const isPicturePath = (path: string) => PATHS.some((p) => path.startsWith(p));
 
@@ -22,6 +23,7 @@ export async function drawPicture(path: string, origin: string): Promise<Buffer 
   if (path.startsWith(REPORTPICS_PATH)) return reportPicture(path.slice(REPORTPICS_PATH.length), origin);
   if (path.startsWith(BUCKET_PATH)) return bucketPicture(path.slice(BUCKET_PATH.length));
   if (path.startsWith(SAMPLES_PATH)) return samplePicture(path.slice(SAMPLES_PATH.length));
+  if (path.startsWith(PAPERS_PATH)) return paperPicture(path.slice(PAPERS_PATH.length));
   return undefined;
 }
 
@@ -36,6 +38,7 @@ function standsForSomething(db: Database, path: string): boolean {
   if (path.startsWith(CARPICS_PATH)) return isCarPictureName(path.slice(CARPICS_PATH.length));
   if (path.startsWith(BUCKET_PATH)) return isBucketPictureName(path.slice(BUCKET_PATH.length));
   if (path.startsWith(SAMPLES_PATH)) return isSamplePictureName(path.slice(SAMPLES_PATH.length));
+  if (path.startsWith(PAPERS_PATH)) return isPaperName(path.slice(PAPERS_PATH.length));
   if (!path.startsWith(REPORTPICS_PATH)) return false;
   const name = path.slice(REPORTPICS_PATH.length);
   if (!isReportPictureName(name)) return false;

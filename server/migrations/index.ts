@@ -6,6 +6,7 @@ import { migration as followsSubscriptions } from './004-follows-subscriptions';
 import { migration as uploads } from './005-uploads';
 import { migration as testingClaim } from './006-testing-claim';
 import { migration as deals } from './007-deals';
+import { migration as profiles } from './008-profiles';
 
 export interface Migration {
   version: number;
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   uploads,
   testingClaim,
   deals,
+  profiles,
 ];

@@ -5,6 +5,8 @@ import { findAccountById, userRecord, type Account } from '../store/accounts';
 import { findCar } from '../store/cars';
 import { addFollow, findFollow, removeFollow } from '../store/follows';
 import { tipHtml } from '../store/tips';
+import { findProfile, PAYOUT_FIELDS, profileOf, saveProfile, type ProfileUpdate } from '../store/profiles';
+import { acceptablePicture, ADDRESS_MAX, TEXT_MAX, tooLong } from '../values';
 
 // The me family: the account's own record, server texts and follows.
 
@@ -39,6 +41,61 @@ function follow(ctx: RouteCtx<'me.follow', Account>): Reply {
   return ctx.ok({ follow: 1 }, TEXTS[type].on);
 }
 
+/** As the sign-in name. */
+const SHOP_NAME_MAX = 20;
+const CONTACT_PHONE = /^[0-9+\- ]{0,20}$/;
+const CARD_NUMBER = /^[0-9 ]{0,32}$/;
+const PAYOUT_LABELS: Record<(typeof PAYOUT_FIELDS)[number], string> = {
+  zhifubao: '支付宝账号',
+  wxcode: '微信账号',
+  realname: '真实姓名',
+  cardnumber: '银行卡账号',
+  kaihuhang: '银行卡开户行',
+  yinhang: '银行名字',
+};
+const PROFILE_PICTURES = [
+  ['head_image', '店铺logo'],
+  ['store_img', '店铺封面'],
+] as const;
+
+/** The account's own profile and payout details; the account is the session's, never a `uid`'s. */
+function updateProfile(ctx: RouteCtx<'me.updateinfo', Account>): Reply {
+  const current = findProfile(ctx.db, ctx.user.id);
+  if (!current) return ctx.fail('账号不存在');
+  const text = (name: string) => ctx.param(name).trim();
+  const nickname = text('nickname');
+  if (tooLong(nickname, SHOP_NAME_MAX)) return ctx.fail(`店铺名称不能超过${SHOP_NAME_MAX}个字`);
+  const update: ProfileUpdate = {
+    // an emptied shop name keeps the one the account has
+    nickname: nickname || current.nickname,
+    contact_phone: text('phone'),
+    address: text('address'),
+    head_image: text('head_image'),
+    store_img: text('store_img'),
+    zhifubao: '',
+    wxcode: '',
+    realname: '',
+    cardnumber: '',
+    kaihuhang: '',
+    yinhang: '',
+  };
+  for (const field of PAYOUT_FIELDS) {
+    const value = text(field);
+    if (tooLong(value, TEXT_MAX)) return ctx.fail(`${PAYOUT_LABELS[field]}过长`);
+    update[field] = value;
+  }
+  if (!CARD_NUMBER.test(update.cardnumber)) return ctx.fail('请填写正确的银行卡账号');
+  if (!CONTACT_PHONE.test(update.contact_phone)) return ctx.fail('请填写正确的咨询电话');
+  if (tooLong(update.address, ADDRESS_MAX)) return ctx.fail('看车地址过长');
+  for (const [field, label] of PROFILE_PICTURES) {
+    if (!acceptablePicture(ctx.db, update[field], current[field], ctx.user.id)) {
+      return ctx.fail(`${label}请上传本人的图片`);
+    }
+  }
+  saveProfile(ctx.db, ctx.user.id, update);
+  return ctx.ok({}, '修改成功');
+}
+
 export const meRoutes = defineRoutes({
   'me.follow': { auth: 'user', handle: follow },
 
@@ -56,4 +113,14 @@ export const meRoutes = defineRoutes({
       return ctx.ok({ title: html });
     },
   },
+
+  'me.info': {
+    auth: 'user',
+    handle: (ctx) => {
+      const profile = findProfile(ctx.db, ctx.user.id);
+      return profile ? ctx.ok(profileOf(profile)) : ctx.fail('账号不存在');
+    },
+  },
+
+  'me.updateinfo': { auth: 'user', handle: updateProfile },
 });

@@ -1,12 +1,15 @@
-import { RoleCode } from '../../src/contract';
-import { findAccountByPhone, insertAccount, type Account } from '../store/accounts';
+import { REGISTRATION_OPTIONS, RoleCode } from '../../src/contract';
+import { findAccountByPhone, insertAccount, updateAccount, type Account } from '../store/accounts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../passwords';
 import { readId } from '../params';
-import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteCtx } from '../router';
 import { createPayment, orderInfo } from '../payments';
+import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteCtx, type RouteInput } from '../router';
+import { checkServiceRange, type ServiceRangeUpdate } from '../service-range';
 import { createSession, revokeSession } from '../sessions';
 import { spendCode } from '../smscodes';
 import { DEPOSIT_PURPOSE, depositFen, depositRefusal, findDepositCar, holdsOrder } from '../store/orders';
+import { createInspector, recordRegistration, setRole } from '../store/profiles';
+import { acceptablePicture, ADDRESS_MAX, coordinates, NOTE_MAX, pastDate, TEXT_MAX, tooLong } from '../values';
 
 const INCOMPLETE = '请填写完整信息';
 const BAD_CODE = '验证码错误或已过期';
@@ -52,6 +55,126 @@ function depositPay(ctx: RouteCtx<'register.vip_order_pay', Account>): Reply {
     ctx.now(),
   );
   return ctx.ok(orderInfo(payment, ctx.settings.payKey));
+}
+
+// ---- role registrations: the record of its type is checked and kept, and the role is the type's at once
+
+type RegistrationType = typeof RoleCode.user | typeof RoleCode.inspector | typeof RoleCode.dealer;
+
+interface Place {
+  field: string;
+  label: string;
+  /** Coordinates must come with the address (a map pick), or may be missing (a recognised address). */
+  pinned: boolean;
+}
+
+interface FormRules {
+  pictures: readonly string[];
+  places: readonly Place[];
+  /** Required texts with their label and longest length. */
+  texts: readonly (readonly [field: string, label: string, max: number])[];
+  /** Optional texts sent as typed. */
+  notes: readonly string[];
+}
+
+const ID_CARDS = ['id_card_positive', 'id_card_back'] as const;
+
+const REGISTRATION_RULES: Record<RegistrationType, FormRules> = {
+  1: {
+    pictures: ID_CARDS,
+    places: [
+      { field: 'address', label: '所在地', pinned: false },
+      { field: 'census_register_address', label: '户籍所在地', pinned: false },
+    ],
+    texts: [['name', '称呼', TEXT_MAX]],
+    notes: ['remark'],
+  },
+  3: {
+    pictures: [...ID_CARDS, 'business_license', 'professional_qualifications'],
+    places: [{ field: 'management_address', label: '经营地址', pinned: true }],
+    texts: [
+      ['name', '姓名', TEXT_MAX],
+      ['join_requirement', '转入要求', NOTE_MAX],
+    ],
+    notes: [],
+  },
+  2: {
+    pictures: [...ID_CARDS, 'certificates'],
+    places: [
+      { field: 'address', label: '所在地', pinned: true },
+      { field: 'work_address', label: '工作地区', pinned: true },
+    ],
+    texts: [['name', '姓名', TEXT_MAX]],
+    notes: ['self'],
+  },
+};
+
+const ROLE_NAMES: Record<number, string> = { [RoleCode.inspector]: '检测师', [RoleCode.dealer]: '商家' };
+
+type Checked = { record: Record<string, string | number | string[]>; range?: ServiceRangeUpdate };
+
+/** The checked record of the registration, or the message of its first fault. */
+function checkRegistration(ctx: RouteInput<Account>, type: RegistrationType): Checked | string {
+  const rules = REGISTRATION_RULES[type];
+  const text = (name: string) => ctx.param(name).trim();
+  const record: Checked['record'] = { type };
+
+  for (const field of rules.pictures) {
+    const url = text(field);
+    if (url === '') return '请填写完整信息';
+    if (!acceptablePicture(ctx.db, url, '', ctx.user.id)) return '证件照片请上传本人拍摄的图片';
+    record[field] = url;
+  }
+  for (const place of rules.places) {
+    const address = text(place.field);
+    if (address === '') return '请填写完整信息';
+    if (tooLong(address, ADDRESS_MAX)) return `${place.label}过长`;
+    record[place.field] = address;
+    const x = text(`${place.field}_x`);
+    const y = text(`${place.field}_y`);
+    if (x === '' && y === '' && !place.pinned) continue;
+    const at = coordinates(x, y);
+    if (!at) return `请在地图上选择${place.label}`;
+    [record[`${place.field}_x`], record[`${place.field}_y`]] = at;
+  }
+  for (const [field, label, max] of rules.texts) {
+    const value = text(field);
+    if (value === '') return '请填写完整信息';
+    if (tooLong(value, max)) return `${label}过长`;
+    record[field] = value;
+  }
+  for (const field of rules.notes) {
+    const value = text(field);
+    if (tooLong(value, NOTE_MAX)) return '描述过长';
+    record[field] = value;
+  }
+  const phone = text('phone');
+  if (!PHONE_PATTERN.test(phone)) return '请填写正确的手机号码';
+  record.phone = phone;
+
+  const titles: readonly string[] = REGISTRATION_OPTIONS[type];
+  const check = ctx.read.list('check', '勾选项');
+  if (check.some((t) => typeof t !== 'string' || !titles.includes(t))) return '请从列表中勾选';
+  // list order, each title once, whatever order they came in
+  record.check = titles.filter((t) => check.includes(t));
+
+  if (type === 3) {
+    const apply = text('distributor_apply') || '0';
+    if (apply !== '0' && apply !== '1') return '请选择是否申请成为分销商';
+    record.distributor_apply = Number(apply);
+  }
+  if (type === 2) {
+    const range = checkServiceRange(ctx);
+    if (typeof range === 'string') return range;
+    if (range.work_range === undefined || range.work_range === null) return '请填写完整信息';
+    const since = text('business_time');
+    if (since === '') return '请填写完整信息';
+    if (!pastDate(since, ctx.now())) return '请选择正确的从业时间';
+    record.business_time = since;
+    record.work_range = range.work_range;
+    return { record, range };
+  }
+  return { record };
 }
 
 export const registerRoutes = defineRoutes({
@@ -132,6 +255,47 @@ export const registerRoutes = defineRoutes({
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return ctx.fail('该手机号已注册');
         throw err;
       }
+    },
+  },
+
+  'register.member_register': {
+    auth: 'user',
+    handle: (ctx) => {
+      const type = Number(ctx.param('type'));
+      if (type !== 1 && type !== 2 && type !== 3) return ctx.fail('请选择注册身份');
+      const taken = ROLE_NAMES[ctx.user.role];
+      if (taken) return ctx.fail(`您已是${taken}，不能再注册其他身份`);
+      const checked = checkRegistration(ctx, type);
+      if (typeof checked === 'string') return ctx.fail(checked);
+      const { record } = checked;
+      const uid = ctx.user.id;
+      ctx.db.transaction(() => {
+        recordRegistration(ctx.db, uid, type, record, ctx.now());
+        setRole(ctx.db, uid, type);
+        if (type === 2) {
+          const s = (k: string) => String(record[k] ?? '');
+          createInspector(
+            ctx.db,
+            uid,
+            {
+              id_card_positive: s('id_card_positive'),
+              id_card_back: s('id_card_back'),
+              certificates: s('certificates'),
+              address: s('address'),
+              address_x: Number(record.address_x),
+              address_y: Number(record.address_y),
+              name: s('name'),
+              phone: s('phone'),
+              business_time: s('business_time'),
+              check_list: JSON.stringify(record.check),
+              self: s('self'),
+            },
+            ctx.now(),
+          );
+          updateAccount(ctx.db, uid, checked.range ?? {});
+        }
+      })();
+      return ctx.ok({}, '注册成功');
     },
   },
 });

@@ -6,6 +6,9 @@ import { brands, modelsOfSeries, seriesOfBrand, type BrandEntry } from '../store
 import { readLicence } from '../selling';
 import { regionsUnder } from '../store/regions';
 import { addNudge, addTelNews, carToNudge, hasNudged } from '../store/tel-news';
+import { sha256 } from '../papers';
+import { paperSampleByHash } from '../store/profiles';
+import { uploadNameOf, uploadOwnedBy } from '../store/uploads';
 
 // The store family: the catalogue pickers, the seller notices and the licence recognition.
 
@@ -48,6 +51,23 @@ function sendTelNews(ctx: RouteCtx<'store.send_tel_news', Account>): Reply {
   return ctx.ok({}, '通知已发送');
 }
 
+const NOTHING_READ = { name: '', address: '' };
+
+/**
+ * The card recognition of the registration forms. Nothing is read off a picture: the sample papers
+ * are known by their bytes. Only the caller's own uploads are looked at, by name in the upload
+ * store; an address is never fetched.
+ */
+function recogniseCard(ctx: RouteCtx<'store.id_card_distinguish', Account>): Reply {
+  const url = ctx.param('image').trim();
+  const name = uploadNameOf(url);
+  if (!name || !uploadOwnedBy(ctx.db, url, ctx.user.id)) return ctx.fail('请上传本人拍摄的身份证照片', 1, NOTHING_READ);
+  const bytes = ctx.upload(name);
+  const sample = bytes ? paperSampleByHash(ctx.db, sha256(bytes)) : undefined;
+  if (!sample || sample.name === '') return ctx.fail('未能识别身份证信息，请手动填写', 1, NOTHING_READ);
+  return ctx.ok({ name: sample.name, address: sample.address }, '识别成功');
+}
+
 export const storeRoutes = defineRoutes({
   'store.get_brand': { auth: 'public', handle: (ctx) => ctx.ok(brands(ctx.db)) },
 
@@ -85,4 +105,6 @@ export const storeRoutes = defineRoutes({
   },
 
   'store.send_tel_news': { auth: 'user', handle: sendTelNews },
+
+  'store.id_card_distinguish': { auth: 'user', handle: recogniseCard },
 });

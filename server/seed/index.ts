@@ -10,6 +10,7 @@ import { seedCarDetails } from './details';
 import { seedHomeFeed } from './home';
 import { seedDemoListings } from './listings';
 import { seedOrders } from './orders';
+import { seedAccountProfiles, seedPaperSamples } from './profiles';
 import { seedRegions } from './regions';
 import { seedReports } from './reports';
 import { TIPS } from './tips';
@@ -59,4 +60,6 @@ export const seeds: readonly Seed[] = [
   { name: 'car-details', run: (db, ctx) => seedCarDetails(db, ctx) },
   { name: 'demo-listings', run: (db, ctx) => seedDemoListings(db, ctx) },
   { name: 'demo-orders', run: (db, ctx) => seedOrders(db, ctx) },
+  { name: 'paper-samples', run: (db) => seedPaperSamples(db) },
+  { name: 'account-profiles', run: (db, ctx) => seedAccountProfiles(db, ctx.now) },
 ];

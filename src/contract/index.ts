@@ -1,5 +1,6 @@
 // The wire contract between the app, the stand-in server and the browser tests: plain types and
 // codings, importing nothing of either side.
+export * from './accounts';
 export * from './codings';
 export * from './deals';
 export * from './read';

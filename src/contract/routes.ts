@@ -1,5 +1,6 @@
 // The answer (`data`) of every route, by route name: the app's calls and the server's `ok()` read it.
 import type { BoughtOrders, DepositFacts, OrderInfo, OrderMoved, OrderRecord, PayFields, SoldOrders } from './deals';
+import type { CardReading, InspectorRecord, UserProfile } from './accounts';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
@@ -36,10 +37,13 @@ export interface RouteAnswers {
   'me.get_user_date': UserRecord;
   'me.get_tips': TipsText;
   'me.follow': FollowState;
+  'me.info': UserProfile;
+  'me.updateinfo': Done;
   'register.login_go': SignInData;
   'register.code_login': SignInData;
   'register.register': RegisteredId;
   'register.logout': Done;
+  'register.member_register': Done;
   'sale.index.carsbrand': BrandOnSale[];
   'sale.index.getcarimg111': PosterData;
   'sale.index.getstoredetail': StoreDetail;
@@ -58,11 +62,13 @@ export interface RouteAnswers {
   'store.get_license': RegionEntry[];
   'store.driving_license_distinguish': LicenceReading;
   'store.send_tel_news': Done;
+  'store.id_card_distinguish': CardReading;
   'subscribe.get_subscribe_list': CarSubscription[];
   'subscribe.add_subscribe': SavedSubscription;
   'subscribe.delete_subscribe': Done;
   'subscribe.add_same': SavedSubscription;
   'subscribe.invitation_authentication': Done;
+  'testing.get_my_info': InspectorRecord;
   'testing.update_test_info': Done;
 }
 
