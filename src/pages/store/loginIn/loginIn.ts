@@ -1,0 +1,6 @@
+import { defineScreen } from '@/app/context';
+import { createRegistrationForm } from '@/conventions/registration';
+import { STORE_FORM } from '@/domain/registration';
+
+/** The dealer store's registration. */
+export default defineScreen((ctx) => createRegistrationForm(ctx, STORE_FORM));
