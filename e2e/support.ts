@@ -192,8 +192,13 @@ export const DEMO = {
 } as const;
 
 /** Signs a demo account in through the API and writes the sign-in state the way the app keeps it. */
-export async function signInAs(context: BrowserContext, server: StandIn, phone: string): Promise<string> {
-  const body = new URLSearchParams({ m: MODULE, r: 'register.login_go', phone, password: DEMO.password });
+export async function signInAs(
+  context: BrowserContext,
+  server: StandIn,
+  phone: string,
+  password: string = DEMO.password,
+): Promise<string> {
+  const body = new URLSearchParams({ m: MODULE, r: 'register.login_go', phone, password });
   const res = await fetch(`${server.url}/api`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -216,4 +221,30 @@ export async function signInAs(context: BrowserContext, server: StandIn, phone: 
     [uid ?? '', answer.data.token, userType] as const,
   );
   return String(uid);
+}
+
+async function apiPost(server: StandIn, params: Record<string, string>): Promise<{ errno: number; message: string }> {
+  const res = await fetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ m: MODULE, ...params }).toString(),
+  });
+  return (await res.json()) as { errno: number; message: string };
+}
+
+/** A new account without a role, registered with its SMS code through the API, and signed in. */
+export async function signInFresh(context: BrowserContext, server: StandIn, phone: string): Promise<string> {
+  const password = 'fresh1234';
+  await apiPost(server, { r: 'sms.sendsms.duanxin', phone });
+  const code = await server.smsCode(phone);
+  const made = await apiPost(server, {
+    r: 'register.register',
+    username: '新用户',
+    phone,
+    code,
+    password,
+    password2: password,
+  });
+  if (made.errno !== 0) throw new Error(`registration of ${phone} refused: ${made.message}`);
+  return signInAs(context, server, phone, password);
 }
