@@ -127,9 +127,11 @@ describe('role registration', () => {
       .locator('.van-overlay')
       .filter({ visible: true })
       .tap({ position: { x: 20, y: 20 } });
+    await sheet.getByText('2025', { exact: true }).tap();
+    await page.waitForTimeout(400);
     await shot(page, 'accounts-c1-date-picker');
     await sheet.getByText('确认').tap();
-    await expect.poll(() => form.getByPlaceholder('请填写您的从业时间').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect.poll(() => form.getByPlaceholder('请填写您的从业时间').inputValue()).toMatch(/^2025-\d{2}-\d{2}$/);
     await form.locator('input[name="phone"]').fill('13712345678');
     await form.getByRole('checkbox', { name: '接受兼职' }).tap();
     await form.locator('textarea[name="extra"]').fill('持证评估师，周末可接单');

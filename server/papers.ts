@@ -31,8 +31,8 @@ function cardFront(name: string, sex: string, born: string, address: string, num
   c.text(name, 150, 54, 34, '#1B2A38', 'bold');
   label('性别', 130);
   c.text(sex, 150, 128, 26, '#1B2A38');
-  label('民族', 130);
-  c.text('汉', 300, 128, 26, '#1B2A38');
+  c.text('民族', 250, 130, 24, '#5C7D99');
+  c.text('汉', 330, 128, 26, '#1B2A38');
   label('出生', 190);
   c.text(born, 150, 188, 26, '#1B2A38');
   label('住址', 250);
