@@ -14,3 +14,9 @@ export const getUser = (api: RouteCaller, storage: StorageService) =>
 /** `me.follow`: toggles following a store or a car; errno 0 means done. */
 export const followToggle = (api: RouteCaller, p: { uid: string; type: FollowType; ucar_id: Num }) =>
   call(api, 'me.follow', { uid: p.uid, type: p.type, ucar_id: p.ucar_id }, 'GET');
+
+/** The account's profile and payout details. */
+export const getProfile = (api: RouteCaller, uid: string) => call(api, 'me.info', { uid });
+
+/** Saves the profile: the nine texts, then the two pictures and `uid`, as the form gives them. */
+export const updateProfile = (api: RouteCaller, p: Record<string, string>) => call(api, 'me.updateinfo', p);

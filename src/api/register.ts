@@ -1,4 +1,4 @@
-// The `register.*` routes: phone sign-in, registration and the payment routes.
+// The `register.*` routes: phone sign-in, registration, role registration and the payment routes.
 import type { Num } from '@/contract';
 import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
@@ -40,3 +40,7 @@ export type RegisterPayRoute =
 
 export const payRegister = (api: RouteCaller, r: RegisterPayRoute, fields: Params & { uid: string }) =>
   call(api, r, { ...fields, do: 'Api' });
+
+/** A role registration: the form's record, sent by GET. */
+export const memberRegister = (api: RouteCaller, record: Params) =>
+  call(api, 'register.member_register', record, 'GET');

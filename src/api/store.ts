@@ -22,3 +22,7 @@ export function sendTelNews(api: RouteCaller, p: TelNews) {
 /** Reads the VIN and the 品牌型号 line off an uploaded licence photo. */
 export const distinguishLicence = (api: RouteCaller, p: { image: string; uid: string }) =>
   call(api, 'store.driving_license_distinguish', { image: p.image, uid: p.uid });
+
+/** Reads the name and address off the uploaded front of an identity card. */
+export const recogniseIdCard = (api: RouteCaller, image: string, uid: string) =>
+  call(api, 'store.id_card_distinguish', { image, uid });

@@ -13,3 +13,10 @@ export interface ServiceRange {
 /** Saves the inspector's service range and its centre. */
 export const updateServiceRange = (api: RouteCaller, p: ServiceRange) =>
   call(api, 'testing.update_test_info', { ...p });
+
+/** The signed-in inspector's registered record. */
+export const getMyInfo = (api: RouteCaller, uid: string) => call(api, 'testing.get_my_info', { uid });
+
+/** Stores the inspector's record as the profile holds it. */
+export const updateInspectorRecord = (api: RouteCaller, record: Params) =>
+  call(api, 'testing.update_test_info', record);

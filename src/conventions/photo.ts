@@ -1,6 +1,6 @@
 // The photo of a form tile: one picture from the album or the camera, uploaded at once under
 // "上传中"; the stored picture's address, or null (cancelled, or a failed upload, which shows nothing).
-import type { AppCtx } from '@/app/context';
+import type { AppCtx } from '@/screen/context';
 
 export async function pickPhoto(ctx: AppCtx): Promise<string | null> {
   const files = await ctx.guard(

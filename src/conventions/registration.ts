@@ -1,10 +1,13 @@
 // The registration form family: one model, driven by the form's table.
 import { reactive } from 'vue';
 import { answerOf, dataOf } from '@/api/answer';
-import { MODULE } from '@/api/request';
+import { getTips } from '@/api/me';
+import { memberRegister } from '@/api/register';
 import { storedUserId } from '@/api/session';
-import type { AppCtx } from '@/app/context';
-import type { CardReading } from '@/contract';
+import type { CardReading, TipsText } from '@/contract';
+import { recogniseIdCard } from '@/api/store';
+import type { AppCtx } from '@/screen/context';
+import { routeUrl } from '@/screen/route-url';
 import {
   emptyRecord,
   registrationFault,
@@ -17,8 +20,8 @@ import { PHONE_PATTERN } from './form';
 import { pickLocation } from './location';
 import { pickPhoto } from './photo';
 
-export const MINE_TAB = '/pages/mine/mine/mine';
-const AGREEMENT = '/pages/loginTip/loginTip';
+export const MINE_TAB = routeUrl('pages/mine/mine/mine');
+const AGREEMENT = routeUrl('pages/loginTip/loginTip');
 
 export interface OptionEntry {
   title: string;
@@ -71,12 +74,7 @@ export function createRegistrationForm(ctx: AppCtx, form: RegistrationForm) {
 
   async function recognise(image: string): Promise<void> {
     const release = ctx.ui.loading('识别中', true);
-    const res = await ctx.api.post<CardReading>('', {
-      m: MODULE,
-      r: 'store.id_card_distinguish',
-      image,
-      uid: storedUserId(ctx.storage),
-    });
+    const res = await recogniseIdCard(ctx.api, image, storedUserId(ctx.storage));
     release();
     const reading = dataOf<CardReading>(res);
     const name = typeof reading?.name === 'string' ? reading.name : '';
@@ -103,7 +101,7 @@ export function createRegistrationForm(ctx: AppCtx, form: RegistrationForm) {
     const record = wireRecord(form, state.usercard, tickedTitles(state.options), state.extra.trim());
     const go = await ctx.guard(ctx.ui.modal({ title: '提示', content: state.tips, html: true }));
     if (!go) return;
-    const res = await ctx.api.get('', { ...record, m: MODULE, r: 'register.member_register' });
+    const res = await memberRegister(ctx.api, record);
     if (!res) return;
     // accepted or refused, the message shows and the 我的 tab follows
     const message = String(answerOf(res)?.message ?? '');
@@ -150,7 +148,7 @@ export function createRegistrationForm(ctx: AppCtx, form: RegistrationForm) {
     },
     save,
     async onLoad() {
-      const tips = dataOf<{ title?: string }>(await ctx.api.getTips(form.tipsId));
+      const tips = dataOf<TipsText>(await getTips(ctx.api, form.tipsId));
       state.tips = typeof tips?.title === 'string' ? tips.title : '';
     },
   };

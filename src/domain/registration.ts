@@ -1,7 +1,6 @@
 // The three role registration forms as one table: what each sends, in which order, what it
 // requires, where a card reading and a map pick go, and how its screen is laid out.
-import { REGISTRATION_OPTIONS, RoleCode } from '@/contract';
-import { TipsId } from './user';
+import { REGISTRATION_OPTIONS, RoleCode, TipsId } from '@/contract';
 
 export type RegistrationType = typeof RoleCode.user | typeof RoleCode.inspector | typeof RoleCode.dealer;
 

@@ -1,4 +1,4 @@
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createRegistrationForm } from '@/conventions/registration';
 import { USER_FORM } from '@/domain/registration';
 

@@ -1,4 +1,4 @@
-import { defineScreen } from '@/app/context';
+import { defineScreen } from '@/screen/context';
 import { createRegistrationForm } from '@/conventions/registration';
 import { STORE_FORM } from '@/domain/registration';
 

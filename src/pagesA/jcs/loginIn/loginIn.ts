@@ -1,9 +1,9 @@
 import { dataOf, succeeded } from '@/api/answer';
-import { defineScreen } from '@/app/context';
+import { getUser } from '@/api/me';
 import { createRegistrationForm, MINE_TAB } from '@/conventions/registration';
-import { RoleCode } from '@/contract';
+import { RoleCode, type UserRecord } from '@/contract';
 import { INSPECTOR_FORM } from '@/domain/registration';
-import type { UserRecord } from '@/domain/user';
+import { defineScreen } from '@/screen/context';
 
 /**
  * The inspector's registration. Only an account the server knows as an inspector is sent on to
@@ -14,7 +14,7 @@ export default defineScreen((ctx) => {
   return {
     ...model,
     async onLoad() {
-      const [, user] = await Promise.all([model.onLoad(), ctx.api.getUser()]);
+      const [, user] = await Promise.all([model.onLoad(), getUser(ctx.api, ctx.storage)]);
       if (succeeded(user) && Number(dataOf<UserRecord>(user)?.role) === RoleCode.inspector)
         void ctx.nav.relaunch(MINE_TAB);
     },

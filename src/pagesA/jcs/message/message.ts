@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { answerOf } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
+import { getMyInfo, updateInspectorRecord } from '@/api/testing';
 import { REGISTRATION_OPTIONS, type InspectorRecord } from '@/contract';
 import { PHONE_PATTERN } from '@/conventions/form';
 import { CLEAR_DELAY_MS, pickPhoto } from '@/conventions/photo';
 import { joinDate, MINE_TAB, optionList, placePicker } from '@/conventions/registration';
 import { BAD_PHONE, INCOMPLETE, INSPECTOR_MAP_KINDS, isEmptyValue, tickedTitles } from '@/domain/registration';
+import { defineScreen } from '@/screen/context';
 
 /** The fields the screen shows, in screen order: the save checks these and no hidden one. */
 export const SHOWN_FIELDS = [
@@ -55,13 +55,7 @@ export default defineScreen((ctx) => {
     for (const [k, v] of Object.entries(state.user)) {
       if (typeof v === 'string' || typeof v === 'number') record[k] = v;
     }
-    const res = await ctx.api.post('', {
-      ...record,
-      check: ticked.length > 0 ? ticked : loaded,
-      m: MODULE,
-      r: 'testing.update_test_info',
-      uid,
-    });
+    const res = await updateInspectorRecord(ctx.api, { ...record, check: ticked.length > 0 ? ticked : loaded, uid });
     if (!res) return;
     const message = String(answerOf(res)?.message ?? '');
     await ctx.guard(ctx.ui.modal({ title: '提示', content: message, showCancel: false }));
@@ -102,12 +96,7 @@ export default defineScreen((ctx) => {
     },
     save,
     async onLoad() {
-      const res = await ctx.api.post<InspectorRecord>('', {
-        m: MODULE,
-        r: 'testing.get_my_info',
-        uid: storedUserId(ctx.storage),
-      });
-      const a = answerOf<InspectorRecord>(res);
+      const a = answerOf<InspectorRecord>(await getMyInfo(ctx.api, storedUserId(ctx.storage)));
       if (a?.errno !== 0 || typeof a.data !== 'object' || a.data === null) return;
       state.user = { ...a.data };
       const check = Array.isArray(a.data.check) ? a.data.check : [];

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { answerOf } from '@/api/answer';
-import { MODULE } from '@/api/request';
+import { getProfile, updateProfile } from '@/api/me';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
 import type { UserProfile } from '@/contract';
 import { pickLocation } from '@/conventions/location';
 import { pickPhoto } from '@/conventions/photo';
 import { createSmsCode } from '@/conventions/sms-code';
+import { defineScreen } from '@/screen/context';
 
 /** The profile's text inputs in form order, as `me.updateinfo` takes them. */
 export const PROFILE_INPUTS = [
@@ -37,8 +37,7 @@ export default defineScreen((ctx) => {
   const sms = createSmsCode(ctx, () => text(state.user.phone));
 
   async function getdata(): Promise<void> {
-    const res = await ctx.api.post<UserProfile>('', { m: MODULE, r: 'me.info', uid: storedUserId(ctx.storage) });
-    const a = answerOf<UserProfile>(res);
+    const a = answerOf<UserProfile>(await getProfile(ctx.api, storedUserId(ctx.storage)));
     if (a?.errno !== 0 || typeof a.data !== 'object' || a.data === null) return;
     state.user = { ...a.data };
     state.loaded = true;
@@ -51,7 +50,7 @@ export default defineScreen((ctx) => {
     params.store_img = text(state.user.store_img);
     params.head_image = text(state.user.head_image);
     params.uid = storedUserId(ctx.storage);
-    const res = await ctx.api.post('', { m: MODULE, r: 'me.updateinfo', ...params });
+    const res = await updateProfile(ctx.api, params);
     if (!res) return;
     const a = answerOf(res);
     if (a?.errno === 0) {
