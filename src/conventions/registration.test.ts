@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer } from '@/platform/fake';
-import type { HttpRequest, ModalOptions, StorageValue } from '@/platform/types';
+import type { ModalOptions, StorageValue } from '@/platform/types';
 import { createHarness, flush } from '@/testing/harness';
+import { ok, refuse, routeAnswers, sentTo } from '@/testing/routes';
 import type { RegistrationModel } from './registration';
 
 afterEach(() => vi.useRealTimers());
@@ -20,37 +20,32 @@ interface Setup {
 }
 
 function setup(opts: Setup = {}) {
-  const sent: HttpRequest[] = [];
   const modals: ModalOptions[] = [];
+  let uploads = 0;
   const h = createHarness({
     stored: { ...SIGNED_IN, ...opts.stored },
     answers: {
       chooseImage: [{ path: 'blob:photo', name: 'photo.png' }],
-      upload: () => ({ statusCode: 200, data: JSON.stringify({ data: { all: `/uploads/${sent.length}.png` } }) }),
+      upload: () => ({ statusCode: 200, data: JSON.stringify({ data: { all: `/uploads/${++uploads}.png` } }) }),
       modal: (o) => (modals.push(o), true),
-      http: (req) => {
-        sent.push(req);
-        switch (req.data.r) {
-          case 'me.get_tips':
-            return answer({ errno: 0, data: { title: `<p>确认文字${String(req.data.tips_id)}</p>` } });
-          case 'me.get_user_date':
-            return opts.role === null
-              ? answer({ errno: 1, message: 'x', data: {} })
-              : answer({ errno: 0, data: { role: opts.role ?? 0 } });
-          case 'store.id_card_distinguish':
-            return answer({
-              errno: 0,
-              data: opts.reading === undefined ? { name: '林晓雯', address: '浙江省杭州市' } : opts.reading,
-            });
-          case 'register.member_register':
-            return answer({ data: {}, ...(opts.register ?? { errno: 0, message: '注册成功' }) });
-          default:
-            return answer({ errno: 0, data: {} });
-        }
-      },
+      http: routeAnswers({
+        'me.get_tips': (req) => ok({ title: `<p>确认文字${String(req.data.tips_id)}</p>` }),
+        'me.get_user_date': opts.role === null ? refuse('x') : ok({ role: opts.role ?? 0 }),
+        'store.id_card_distinguish': ok(
+          opts.reading === undefined ? { name: '林晓雯', address: '浙江省杭州市' } : opts.reading,
+        ),
+        'register.member_register': opts.register
+          ? refuse(opts.register.message, opts.register.errno)
+          : ok({}, '注册成功'),
+      }),
     },
   });
-  return { h, sent, modals, registered: () => sent.filter((r) => r.data.r === 'register.member_register') };
+  return {
+    h,
+    modals,
+    sent: () => sentTo(h.platform),
+    registered: () => sentTo(h.platform, 'register.member_register'),
+  };
 }
 
 async function open(path: string, opts: Setup = {}) {
@@ -170,7 +165,7 @@ describe('card recognition', () => {
       ...expected,
       id_card_positive: expect.stringMatching(/^\/uploads\//),
     });
-    const ask = sent.find((r) => r.data.r === 'store.id_card_distinguish');
+    const ask = sent().find((r) => r.data.r === 'store.id_card_distinguish');
     expect(ask?.data.image).toBe(model.state.usercard.id_card_positive);
     await flush();
     expect(h.platform.loadingCount()).toBe(0);
@@ -188,13 +183,13 @@ describe('card recognition', () => {
     await second.model.upImg('id_card_positive');
     await second.model.upImg('id_card_positive');
     expect(second.model.state.usercard).toMatchObject({ name: '林晓雯', address: '浙江省杭州市' });
-    expect(second.sent.filter((r) => r.data.r === 'store.id_card_distinguish')).toHaveLength(2);
+    expect(sentTo(second.h.platform, 'store.id_card_distinguish')).toHaveLength(2);
   });
 
   it('other tiles are not read', async () => {
-    const { model, sent } = await open(INSPECTOR);
+    const { h, model } = await open(INSPECTOR);
     await model.upImg('certificates');
-    expect(sent.some((r) => r.data.r === 'store.id_card_distinguish')).toBe(false);
+    expect(sentTo(h.platform, 'store.id_card_distinguish')).toHaveLength(0);
   });
 
   it('a recognised address never map-picked stops the inspector form, not the user form', async () => {

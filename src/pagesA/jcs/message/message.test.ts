@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer } from '@/platform/fake';
-import type { HttpRequest, StorageValue } from '@/platform/types';
+import type { StorageValue } from '@/platform/types';
 import type { InspectorRecord } from '@/contract';
 import { createHarness, flush } from '@/testing/harness';
+import { ok, refuse, routeAnswers, sentTo } from '@/testing/routes';
 import type create from './message';
 
 type Model = ReturnType<typeof create>;
@@ -33,22 +33,18 @@ const RECORD: InspectorRecord = {
 };
 
 async function open(record: InspectorRecord | null, stored: Record<string, StorageValue> = {}) {
-  const sent: HttpRequest[] = [];
   const h = createHarness({
     stored: { is_login: 1, userId: 3, sessionToken: 'tok', ...stored },
     answers: {
-      http: (req) => {
-        sent.push(req);
-        if (req.data.r === 'testing.get_my_info') {
-          return record ? answer({ errno: 0, data: record }) : answer({ errno: 1, message: 'x', data: {} });
-        }
-        return answer({ errno: 0, message: '保存成功', data: {} });
-      },
+      http: routeAnswers({
+        'testing.get_my_info': record ? ok(record) : refuse('x'),
+        'testing.update_test_info': ok({}, '保存成功'),
+      }),
     },
   });
   const model = await h.open<Model>('/pagesA/jcs/message/message');
   await flush();
-  return { h, model, saves: () => sent.filter((r) => r.data.r === 'testing.update_test_info') };
+  return { h, model, saves: () => sentTo(h.platform, 'testing.update_test_info') };
 }
 
 describe('我的信息', () => {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer } from '@/platform/fake';
-import type { HttpRequest } from '@/platform/types';
 import type { UserProfile } from '@/contract';
 import { createHarness, flush } from '@/testing/harness';
+import { ok, refuse, routeAnswers, sentTo } from '@/testing/routes';
 import type create from './editMe';
 
 type Model = ReturnType<typeof create>;
@@ -24,25 +23,21 @@ const PROFILE: UserProfile = {
 };
 
 async function open(info: UserProfile | null, save = { errno: 0, message: '修改成功' }) {
-  const sent: HttpRequest[] = [];
   const h = createHarness({
     stored: { is_login: 1, userId: 7, sessionToken: 'tok' },
     answers: {
       chooseImage: [{ path: 'blob:x', name: 'x.png' }],
       upload: () => ({ statusCode: 200, data: JSON.stringify({ data: { all: '/uploads/new.png' } }) }),
-      http: (req) => {
-        sent.push(req);
-        if (req.data.r === 'me.info')
-          return info ? answer({ errno: 0, data: info }) : answer({ errno: 1, message: 'x', data: {} });
-        if (req.data.r === 'me.updateinfo') return answer({ data: {}, ...save });
-        return answer({ errno: 0, data: {} });
-      },
+      http: routeAnswers({
+        'me.info': info ? ok(info) : refuse('x'),
+        'me.updateinfo': save.errno === 0 ? ok({}, save.message) : refuse(save.message, save.errno),
+      }),
     },
   });
   await h.open('/pages/mine/mine/mine');
   const model = await h.push<Model>('/pagesC/mine/editMe/editMe');
   await flush();
-  return { h, model, saves: () => sent.filter((r) => r.data.r === 'me.updateinfo') };
+  return { h, model, saves: () => sentTo(h.platform, 'me.updateinfo') };
 }
 
 describe('个人信息', () => {
