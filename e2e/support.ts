@@ -14,6 +14,8 @@ const require = createRequire(import.meta.url);
 
 export interface StandIn {
   url: string;
+  /** The server's process id, for its memory figures. */
+  pid: number;
   /** Everything the server printed, for the SMS codes it "sent". */
   output: () => string;
   /** The last SMS code printed for a phone. */
@@ -51,6 +53,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
   });
   return {
     url,
+    pid: child.pid ?? 0,
     output: () => out,
     async smsCode(phone) {
       for (let i = 0; i < 50; i++) {

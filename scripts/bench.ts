@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
+import { benchAccounts } from './bench-accounts';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
 import { sellingFigures } from './bench-selling';
 import { defaultSettings } from '../server/config';
@@ -376,6 +377,7 @@ try {
     await firstScreen(browser, server);
     await firstPicture(browser, server);
     await sellingFigures(browser, server);
+    await benchAccounts(browser, server);
   } finally {
     await server.stop();
   }
