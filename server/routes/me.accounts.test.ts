@@ -119,6 +119,26 @@ describe('profile', () => {
     expect(await readProfile(dealer)).toEqual(before);
   });
 
+  it('puts the payout details in no answer about the account to anyone else', async () => {
+    const { head_image, store_img, nickname } = await readProfile(dealer);
+    const secret = {
+      ...PROFILE,
+      nickname,
+      head_image,
+      store_img,
+      zhifubao: 'secret-pay@example.com',
+      cardnumber: '6222 9999 8888 7777',
+    };
+    expect((await as(dealer, { r: 'me.updateinfo', ...secret })).body.errno).toBe(0);
+    const car = s.app.db.prepare('SELECT id FROM cars WHERE uid = ? LIMIT 1').get(dealer.uid) as { id: number };
+    const answers = [
+      await as(user, { r: 'sale.index.getstoredetail', thatuid: String(dealer.uid) }),
+      await as(user, { r: 'home.index.info_set', id: String(car.id) }),
+      await as(user, { r: 'home.index.car_info', id: String(car.id) }),
+    ];
+    for (const a of answers) expect(JSON.stringify(a.body)).not.toMatch(/secret-pay|9999 8888|李建国/);
+  });
+
   it('the demo dealer has a logo and a cover, and its membership', async () => {
     expect(await readProfile(dealer)).toMatchObject({
       is_vip: 1,
