@@ -192,11 +192,55 @@ function none(): Canvas {
   return c;
 }
 
+/** The sell tab's banner. */
+export const SALE_BANNER = 'sale-banner.png';
+/** The empty photo tile of the valuation form. */
+export const PHOTO_SLOT = 'photo-slot.png';
+
+function saleBanner(): Canvas {
+  const w = 750;
+  const h = 300;
+  const bg = linearGradient(0, 0, w, h, [
+    [0, '#1A4BEB'],
+    [0.6, BRAND_BLUE],
+    [1, '#7AA0FF'],
+  ]);
+  const c = new Canvas(w, h, bg);
+  c.fillCircle(660, 40, 170, withAlpha('#FFFFFF', 0.08));
+  c.fillCircle(80, 300, 130, withAlpha('#FFFFFF', 0.06));
+  c.text('爱车估价 快速卖车', 48, 58, 44, '#FFFFFF', 'bold');
+  c.text('大数据估价 · 专业人工评估', 48, 128, 24, withAlpha('#FFFFFF', 0.85));
+  c.fillRoundRect(48, 196, 168, 52, 26, '#FFB020');
+  c.text('免费估价', 80, 206, 26, '#FFFFFF', 'bold');
+  c.fillEllipse(560, 252, 170, 14, withAlpha('#0A2A9B', 0.35));
+  drawCar(c, 390, 250, 330, {
+    body: '#FFFFFF',
+    window: withAlpha(BRAND_BLUE, 0.55),
+    arch: BRAND_BLUE,
+    tyre: '#1B2340',
+    hub: '#C9D6FF',
+    light: '#FFE7A0',
+  });
+  return c;
+}
+
+function photoSlot(): Canvas {
+  const c = new Canvas(320, 220, '#F3F6FB');
+  c.fillRoundRect(110, 70, 100, 72, 12, '#CBD5E6');
+  c.fillRoundRect(138, 58, 44, 20, 6, '#CBD5E6');
+  c.fillCircle(160, 106, 24, '#F3F6FB');
+  c.fillCircle(160, 106, 15, '#CBD5E6');
+  c.fillRoundRect(130, 160, 60, 8, 4, '#DCE3EE');
+  return c;
+}
+
 const pictures = new Map<string, () => Canvas>([
   ['splash.png', splash],
   ['nav-bg.png', navBackground],
   ['invite-card.png', inviteCard],
   ['none.png', none],
+  [SALE_BANNER, saleBanner],
+  [PHOTO_SLOT, photoSlot],
 ]);
 
 /**

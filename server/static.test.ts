@@ -109,6 +109,8 @@ describe('the image bucket', () => {
     ['nav-bg.png', 750, 180],
     ['invite-card.png', 500, 400],
     ['none.png', 320, 240],
+    ['sale-banner.png', 750, 300],
+    ['photo-slot.png', 320, 220],
   ])('serves %s as a %ix%i PNG', async (name, width, height) => {
     const res = await fetch(new URL(`/bucket/${name}`, s.base));
     expect(res.status).toBe(200);
@@ -119,7 +121,14 @@ describe('the image bucket', () => {
   });
 
   it('lists exactly the pictures it serves', () => {
-    expect(bucketPictureNames().sort()).toEqual(['invite-card.png', 'nav-bg.png', 'none.png', 'splash.png']);
+    expect(bucketPictureNames().sort()).toEqual([
+      'invite-card.png',
+      'nav-bg.png',
+      'none.png',
+      'photo-slot.png',
+      'sale-banner.png',
+      'splash.png',
+    ]);
   });
 
   it.each(['/bucket/nope.png', '/bucket/', '/bucket/../package.json', '/bucket/%2e%2e%2fpackage.json'])(

@@ -7,6 +7,7 @@ import { migration as uploads } from './005-uploads';
 import { migration as testingClaim } from './006-testing-claim';
 import { migration as deals } from './007-deals';
 import { migration as profiles } from './008-profiles';
+import { migration as valuation } from './009-valuation';
 
 export interface Migration {
   version: number;
@@ -27,4 +28,5 @@ export const migrations: readonly Migration[] = [
   testingClaim,
   deals,
   profiles,
+  valuation,
 ];

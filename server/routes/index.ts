@@ -5,9 +5,12 @@ import { meRoutes } from './me';
 import { partRoutes } from './part';
 import { registerRoutes } from './register';
 import { saleRoutes } from './sale';
+import { saleValuationRoutes } from './sale.valuation';
 import { shareRoutes } from './share';
 import { smsRoutes } from './sms';
 import { storeRoutes } from './store';
+import { storeLookupRoutes } from './store.lookups';
+import { storeValuationRoutes } from './store.valuation';
 import { subscribeRoutes } from './subscribe';
 
 /**
@@ -25,4 +28,7 @@ export const routes = mergeRoutes(
   shareRoutes,
   subscribeRoutes,
   partRoutes,
+  saleValuationRoutes,
+  storeValuationRoutes,
+  storeLookupRoutes,
 );

@@ -14,6 +14,7 @@ import { seedAccountProfiles, seedPaperSamples } from './profiles';
 import { seedRegions } from './regions';
 import { seedReports } from './reports';
 import { TIPS } from './tips';
+import { seedValuation } from './valuation';
 
 export interface SeedContext {
   now: number;
@@ -62,4 +63,5 @@ export const seeds: readonly Seed[] = [
   { name: 'demo-orders', run: (db, ctx) => seedOrders(db, ctx) },
   { name: 'paper-samples', run: (db) => seedPaperSamples(db) },
   { name: 'account-profiles', run: (db, ctx) => seedAccountProfiles(db, ctx.now) },
+  { name: 'valuation-data', run: (db) => seedValuation(db) },
 ];

@@ -14,4 +14,5 @@ export * from './sale';
 export * from './share';
 export * from './store';
 export * from './subscribe';
+export * from './valuation';
 export * from './wire';

@@ -9,6 +9,15 @@ import type { BrandOnSale, FavouriteCar, PosterData, StoreDetail } from './sale'
 import type { CityEntry, ShareCredit } from './share';
 import type { BrandEntry, BrandsByInitial, ModelEntry, RegionEntry, SeriesEntry } from './store';
 import type { CarSubscription, SavedSubscription } from './subscribe';
+import type {
+  PlateCheckResult,
+  SaleHubInfo,
+  ValuationBrandEntry,
+  ValuationFamilyEntry,
+  ValuationRegionEntry,
+  ValuationReport,
+  ValuationYearModelEntry,
+} from './valuation';
 
 /** The answer of a route that only says done; its message carries the text. */
 export type Done = Record<string, never>;
@@ -52,6 +61,8 @@ export interface RouteAnswers {
   'sale.salelist.getcollection': FavouriteCar[];
   'sale.salelist.getcardetail': ListingDetail;
   'sale.salelist.upsale': Done;
+  'sale.index.salenew': SaleHubInfo;
+  'sale.index.ingujia': Done;
   'share.share_success': ShareCredit;
   'share.get_city_all': CityEntry[];
   'sms.sendsms.duanxin': Done;
@@ -63,6 +74,15 @@ export interface RouteAnswers {
   'store.driving_license_distinguish': LicenceReading;
   'store.send_tel_news': Done;
   'store.id_card_distinguish': CardReading;
+  // these answer `error` in place of `errno`; store.car_check refuses with its text in `data`
+  'store.get_allprovince': ValuationRegionEntry[];
+  'store.get_allcities': ValuationRegionEntry[];
+  'store.get_allbrand': ValuationBrandEntry[];
+  'store.get_allfamily': ValuationFamilyEntry[];
+  'store.get_allVehicle': ValuationYearModelEntry[];
+  'store.car_check': PlateCheckResult;
+  'store.search_fault': string;
+  'store.get_car_price': ValuationReport;
   'subscribe.get_subscribe_list': CarSubscription[];
   'subscribe.add_subscribe': SavedSubscription;
   'subscribe.delete_subscribe': Done;
