@@ -60,10 +60,16 @@ export class EventChannel {
   }
 
   once(name: string, fn: Listener): void {
-    const off = this.on(name, (data) => {
-      off();
+    // a queued event arrives inside on(), before it has handed back its off
+    let done = false;
+    let off: (() => void) | null = null;
+    off = this.on(name, (data) => {
+      if (done) return;
+      done = true;
+      off?.();
       fn(data);
     });
+    if (done) off();
   }
 
   emit(name: string, data?: unknown): void {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '@/platform/fake';
 import { ROUTES } from '@/app/routes';
+import { EventChannel } from './events';
 import { ScreenRuntime } from './runtime';
 import type { BaseContext, ScreenModel, ScreenModule } from './types';
 
@@ -163,6 +164,15 @@ describe('hand-back and opener state', () => {
       .on('acceptDataFromOpenerPage', (d) => got.push(d));
     opened.channel.emit('acceptDataFromOpenerPage', { price: 13 });
     expect(got).toEqual([{ price: 12.5 }, { price: 13 }]);
+  });
+
+  it('hands a queued event to a once listener, and only that one', () => {
+    const channel = new EventChannel();
+    channel.emit('acceptDataFromOpenerPage', 1);
+    const got: unknown[] = [];
+    channel.once('acceptDataFromOpenerPage', (d) => got.push(d));
+    channel.emit('acceptDataFromOpenerPage', 2);
+    expect(got).toEqual([1]);
   });
 
   it('replays the last value of an app-wide event to a late listener that asks for it', async () => {
