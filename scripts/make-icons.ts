@@ -38,7 +38,20 @@ const avatar = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
   <circle cx="60" cy="60" r="60" fill="#dfe6f5"/><circle cx="60" cy="48" r="22" fill="#fff"/>
   <path d="M20 104c6-20 22-30 40-30s34 10 40 30" fill="#fff"/></svg>`;
 
+const bigData = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+  <rect width="96" height="96" rx="24" fill="#eef3ff"/>
+  <rect x="22" y="50" width="10" height="24" rx="3" fill="${BLUE}"/><rect x="38" y="38" width="10" height="36" rx="3" fill="${BLUE}"/>
+  <rect x="54" y="28" width="10" height="46" rx="3" fill="${BLUE}"/><rect x="70" y="44" width="6" height="30" rx="3" fill="#8fb0ff"/>
+  <path d="M20 40l18-12 16 8 22-16" fill="none" stroke="#ffb020" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const expert = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
+  <rect width="96" height="96" rx="24" fill="#fff4e5"/>
+  <circle cx="40" cy="34" r="12" fill="#ff8a3d"/><path d="M16 76c2-16 12-24 24-24s22 8 24 24z" fill="#ff8a3d"/>
+  <circle cx="66" cy="58" r="11" fill="#fff" stroke="${BLUE}" stroke-width="5"/>
+  <path d="M74 66l9 9" stroke="${BLUE}" stroke-width="6" stroke-linecap="round"/></svg>`;
+
 const icons: [string, string, number, number][] = [
+  ['static/image/icon_gz1.png', bigData, 96, 96],
+  ['static/image/icon_gz2.png', expert, 96, 96],
   ['static/tabbar/shouyewdj_btn.png', car(GREY), 81, 81],
   ['static/tabbar/shouyedj_btn.png', car(BLUE), 81, 81],
   ['static/tabbar/shouchewdj_btn.png', tag(GREY), 81, 81],

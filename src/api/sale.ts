@@ -29,3 +29,21 @@ export const saveListing = (api: RouteCaller, form: Params, uid: string, id: Num
 /** The on-shelf fee: a call of its own `do` and no route. */
 export const payShelfFee = (api: RouteCaller, p: { uid: string; car: Num }): Promise<ServerResponse<PayFields>> =>
   api.post('', { m: MODULE, do: 'paysale', uid: p.uid, car: p.car });
+
+/** The sell tab's hub record. */
+export const getSaleHub = (api: RouteCaller) => call(api, 'sale.index.salenew', {}, 'GET');
+
+export interface ManualValuationRequest {
+  uid: string;
+  address: string;
+  topdate: string;
+  cartype: string;
+  licheng: string;
+  detail: string;
+  /** JSON text of [{img: front}, {img: rear}]. */
+  carimages: string;
+  huji: string;
+}
+
+/** A request for a valuation by staff. */
+export const inGujia = (api: RouteCaller, p: ManualValuationRequest) => call(api, 'sale.index.ingujia', { ...p });

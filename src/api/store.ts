@@ -26,3 +26,33 @@ export const distinguishLicence = (api: RouteCaller, p: { image: string; uid: st
 /** Reads the name and address off the uploaded front of an identity card. */
 export const recogniseIdCard = (api: RouteCaller, image: string, uid: string) =>
   call(api, 'store.id_card_distinguish', { image, uid });
+
+// The valuation data set and the vehicle look-ups: these answer `error` in place of `errno`.
+export const getAllProvince = (api: RouteCaller) => call(api, 'store.get_allprovince');
+export const getAllCities = (api: RouteCaller, provinceId: Num) =>
+  call(api, 'store.get_allcities', { province_id: provinceId });
+export const getAllBrand = (api: RouteCaller) => call(api, 'store.get_allbrand');
+export const getAllFamily = (api: RouteCaller, brandId: Num) => call(api, 'store.get_allfamily', { brand_id: brandId });
+export const getAllVehicle = (api: RouteCaller, familyId: Num) =>
+  call(api, 'store.get_allVehicle', { family_id: familyId });
+
+export interface CarPriceRequest {
+  reg_date: string;
+  city: string;
+  province_id: string;
+  auto_home_id: Num;
+  miles: string;
+  car_head: string;
+  car_footer: string;
+  uid: string;
+  familyname: string;
+  huji: string;
+}
+
+/** The automatic valuation. */
+export const getCarPrice = (api: RouteCaller, p: CarPriceRequest) => call(api, 'store.get_car_price', { ...p });
+
+/** Both fields go as typed. */
+export const carCheck = (api: RouteCaller, p: { car_no: string; engin_no: string }) =>
+  call(api, 'store.car_check', { car_no: p.car_no, engin_no: p.engin_no });
+export const searchFault = (api: RouteCaller, code: string) => call(api, 'store.search_fault', { code });

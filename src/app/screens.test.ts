@@ -41,5 +41,6 @@ describe('screen files', () => {
     const placeholders: string[] = [];
     for (const route of built) if ((await loadScreen(route)).view === UnderConstruction) placeholders.push(route);
     expect(placeholders).toEqual([]);
-  });
+    // loads every screen module: seconds under a full parallel run
+  }, 20_000);
 });

@@ -18,7 +18,7 @@ import {
 const isId = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
 
-function entries<T>(data: unknown, read: (r: Record<string, unknown>) => T | null): T[] {
+export function entries<T>(data: unknown, read: (r: Record<string, unknown>) => T | null): T[] {
   if (!Array.isArray(data)) return [];
   const out: T[] = [];
   for (const raw of data) {
@@ -52,26 +52,30 @@ export function brandsByInitial(data: unknown): BrandsByInitial {
   return out;
 }
 
-export interface BrandGroup {
+export interface BrandGroup<B = BrandEntry> {
   initial: string;
-  brands: BrandEntry[];
+  brands: B[];
 }
 
 /** Brands grouped by initial: initials in order of first appearance, brands in answer order. */
-export function groupBrands(brands: readonly BrandEntry[]): BrandGroup[] {
-  const groups: BrandGroup[] = [];
-  const byInitial = new Map<string, BrandGroup>();
+export function groupByInitial<B>(brands: readonly B[], initialOf: (b: B) => string): BrandGroup<B>[] {
+  const groups: BrandGroup<B>[] = [];
+  const byInitial = new Map<string, BrandGroup<B>>();
   for (const b of brands) {
-    let g = byInitial.get(b.first_letter);
+    const initial = initialOf(b);
+    let g = byInitial.get(initial);
     if (!g) {
-      g = { initial: b.first_letter, brands: [] };
-      byInitial.set(b.first_letter, g);
+      g = { initial, brands: [] };
+      byInitial.set(initial, g);
       groups.push(g);
     }
     g.brands.push(b);
   }
   return groups;
 }
+
+export const groupBrands = (brands: readonly BrandEntry[]): BrandGroup[] =>
+  groupByInitial(brands, (b) => b.first_letter);
 
 /** How a filter is chosen. */
 export type FilterKind = 'options' | 'brand' | 'series' | 'model' | 'year' | 'region' | 'city';
