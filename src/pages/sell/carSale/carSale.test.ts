@@ -60,31 +60,30 @@ const CASES = [true, false].flatMap((signedIn) =>
 describe('sell tab controls', () => {
   it.each(CASES)('$name', async ({ signedIn, stored, shown, real }) => {
     const { h, model } = await openTab({ signedIn, stored });
+    // what the tab asks of the navigator; the screens it opens make checks of their own
+    const push = vi.spyOn(h.runtime, 'push');
+    const relaunch = vi.spyOn(h.runtime, 'relaunch');
     expect(model.state.name).toBe('驰朗卖车');
     expect(model.showRelease()).toBe(shown);
 
     model.tap(model.tools[1]!);
-    if (signedIn) await vi.waitFor(() => expect(h.paths()).toHaveLength(2));
     await model.goFb();
+    await vi.advanceTimersByTimeAsync(999);
     if (!signedIn) {
       expect(h.platform.toasts()).toEqual(['请先登录', '请先登录']);
-      await vi.advanceTimersByTimeAsync(999);
-      expect(h.paths()).toEqual(['pages/sell/carSale/carSale']);
+      expect(relaunch).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      // the 我的 tab, which sends a signed-out user on to the sign-in screen
-      await vi.waitFor(() => expect(h.paths()).toEqual(['pages/app/sign/sign']));
+      expect(relaunch.mock.calls[0]).toEqual(['/pages/mine/mine/mine']);
+      expect(push).not.toHaveBeenCalled();
       return;
     }
     expect(h.platform.toasts()).toEqual([]);
     expect(modals(h)).toEqual(real ? [] : ['请先进行实名认证']);
     // the identity chooser opens on confirming the dialog
-    await vi.waitFor(() =>
-      expect(h.paths()).toEqual([
-        'pages/sell/carSale/carSale',
-        'pagesB/sell/chooseEvaluation/chooseEvaluation',
-        real ? 'pagesB/sell/release/release' : 'pages/mine/login/login',
-      ]),
-    );
+    expect(push.mock.calls).toEqual([
+      ['/pagesB/sell/chooseEvaluation/chooseEvaluation'],
+      [real ? '/pagesB/sell/release/release' : '/pages/mine/login/login'],
+    ]);
   });
 
   it('opens every tool behind the signed-in gate, and 咨询客服 dials signed out too', async () => {
@@ -95,10 +94,9 @@ describe('sell tab controls', () => {
     expect(dialled(h)).toEqual(['400-820-8820']);
 
     const signed = await openTab({ signedIn: true, stored: { userId: 12 } });
-    for (const tool of signed.model.tools.slice(1)) {
-      signed.model.tap(tool);
-      await vi.waitFor(() => expect(signed.h.paths().at(-1)).toBe(tool.path));
-    }
+    const push = vi.spyOn(signed.h.runtime, 'push');
+    for (const tool of signed.model.tools.slice(1)) signed.model.tap(tool);
+    expect(push.mock.calls.map(([url]) => url)).toEqual(signed.model.tools.slice(1).map((t) => `/${t.path}`));
   });
 });
 
