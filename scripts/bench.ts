@@ -10,6 +10,7 @@ import { loadEnv } from 'vite';
 import { benchAccounts } from './bench-accounts';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
 import { sellingFigures } from './bench-selling';
+import { interactions, packageSizes, screenPaints } from './bench-screens';
 import { defaultSettings } from '../server/config';
 import { openDatabase } from '../server/db';
 
@@ -370,6 +371,7 @@ async function signInToken(server: StandIn): Promise<string> {
 }
 
 bundle();
+packageSizes(dist);
 const browser = await launchBrowser();
 try {
   const server = await startServer();
@@ -378,6 +380,8 @@ try {
     await firstPicture(browser, server);
     await sellingFigures(browser, server);
     await benchAccounts(browser, server);
+    await interactions(browser, server);
+    await screenPaints(browser, server);
   } finally {
     await server.stop();
   }
