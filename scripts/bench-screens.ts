@@ -122,14 +122,11 @@ export async function screenPaints(browser: Browser, server: StandIn): Promise<v
   }
   rows.sort((a, b) => b.time - a.time);
   console.log(
-    `First meaningful paint of each screen at its address, ${THROTTLE}x CPU throttling, median of ${PAINT_RUNS}:`,
+    `First meaningful paint of each screen at its address, ${THROTTLE}x CPU throttling, median of ${PAINT_RUNS}` +
+      ` (slowest first, the ${SLOWEST} slowest numbered):`,
   );
-  for (const r of rows) console.log(`  ${ms(r.time).padStart(8)}  ${r.path}`);
-  console.log(
-    `  the ${SLOWEST} slowest: ${rows
-      .slice(0, SLOWEST)
-      .map((r) => r.path.split('/').pop())
-      .join(', ')}`,
+  rows.forEach((r, i) =>
+    console.log(`  ${i < SLOWEST ? `${i + 1}.`.padStart(3) : '   '} ${ms(r.time).padStart(8)}  ${r.path}`),
   );
 }
 
