@@ -17,9 +17,12 @@ const extra: Record<string, RouteDef> = {
   User_bzj_ye: { auth: 'public', via: 'do', handle: (ctx) => ctx.ok('balance', ctx.param('r')) },
 };
 
+// the real balance call gives way to the echoing one above
+const { User_bzj_ye: _real, ...others } = routes;
+
 let s: TestServer;
 beforeAll(async () => {
-  s = await startServer({ routes: mergeRoutes(routes, extra) });
+  s = await startServer({ routes: mergeRoutes(others, extra) });
 });
 afterAll(() => s.close());
 

@@ -15,6 +15,9 @@ export interface Settings {
   smsCallerLimit: number;
   /** Key of the payment provider's MD5 signatures. */
   payKey: string;
+  /** The store membership's one plan: its price and its length. */
+  vipPriceFen: number;
+  vipDays: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -29,6 +32,8 @@ export const defaultSettings: Settings = {
   smsCallerLimit: 10,
   // a fresh key per process unless set: a prepared payment lives 30 minutes anyway
   payKey: randomBytes(16).toString('hex'),
+  vipPriceFen: 36_500,
+  vipDays: 365,
 };
 
 /** More would make the first start take minutes. */
@@ -70,6 +75,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
       seedCars,
       smsCallerLimit,
       payKey: env.PAY_KEY || defaultSettings.payKey,
+      vipPriceFen: defaultSettings.vipPriceFen,
+      vipDays: defaultSettings.vipDays,
     },
   };
 }

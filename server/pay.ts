@@ -3,13 +3,18 @@
 import type { Database } from 'better-sqlite3';
 import type { Account } from './store/accounts';
 import { depositPurpose, DEPOSIT_PURPOSE } from './store/orders';
+import { rechargePurpose, RECHARGE_PURPOSE, vipPurpose, VIP_PURPOSE } from './store/wallet';
 import { readPayment, settlePayment, type PayFields, type Purposes } from './payments';
 import { NOT_SIGNED_IN_ERRNO, NOT_SIGNED_IN_MESSAGE } from './router';
 
 export const PAY_PATH = '/pay/';
 
 /** Every purpose a payment can have, with its effect. */
-export const PURPOSES: Purposes = { [DEPOSIT_PURPOSE]: depositPurpose };
+export const PURPOSES: Purposes = {
+  [DEPOSIT_PURPOSE]: depositPurpose,
+  [RECHARGE_PURPOSE]: rechargePurpose,
+  [VIP_PURPOSE]: vipPurpose,
+};
 
 export interface PayCall {
   /** The path after PAY_PATH: "order" (read) or "settle". */

@@ -8,6 +8,7 @@ import { openDatabase } from './db';
 import { readId } from './params';
 import { findCar, setCarStatus } from './store/cars';
 import { moveOrder, type MoveName } from './store/orders';
+import { decideWithdrawal } from './store/wallet';
 
 export interface StaffVerb {
   /** The arguments as the usage line shows them. */
@@ -39,6 +40,15 @@ const ARBITRATION: ReadonlyMap<string, MoveName> = new Map<string, MoveName>([
   ['buyer', 'arbitrateBuyer'],
   ['seller', 'arbitrateSeller'],
 ]);
+
+/** The staff's decision on a pending withdrawal. */
+function withdrawalDecision(db: Database, arg: string | undefined, approve: boolean, now: number): string {
+  const id = readId(arg ?? '');
+  if (id === null) throw new StaffRefusal(`no withdrawal with id ${arg ?? '(none)'}`);
+  const decided = decideWithdrawal(db, id, approve, now);
+  if (typeof decided === 'string') throw new StaffRefusal(decided);
+  return `withdrawal ${id} is ${decided.status}`;
+}
 
 /** The verbs by name; later work adds its own here. */
 export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, StaffVerb>([
@@ -81,6 +91,22 @@ export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, Staff
         if (!name) throw new StaffRefusal('say who wins: buyer or seller');
         return orderMove(db, arg, name, now);
       },
+    },
+  ],
+  [
+    'withdrawal-approve',
+    {
+      args: '<withdrawal id>',
+      about: 'pays out a pending withdrawal',
+      run: (db, [arg], now) => withdrawalDecision(db, arg, true, now),
+    },
+  ],
+  [
+    'withdrawal-reject',
+    {
+      args: '<withdrawal id>',
+      about: 'refuses a pending withdrawal and gives the amount back to the balance',
+      run: (db, [arg], now) => withdrawalDecision(db, arg, false, now),
     },
   ],
 ]);

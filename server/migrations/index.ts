@@ -8,6 +8,7 @@ import { migration as testingClaim } from './006-testing-claim';
 import { migration as deals } from './007-deals';
 import { migration as profiles } from './008-profiles';
 import { migration as valuation } from './009-valuation';
+import { migration as wallet } from './010-wallet';
 
 export interface Migration {
   version: number;
@@ -29,4 +30,5 @@ export const migrations: readonly Migration[] = [
   deals,
   profiles,
   valuation,
+  wallet,
 ];

@@ -12,6 +12,7 @@ import { storeRoutes } from './store';
 import { storeLookupRoutes } from './store.lookups';
 import { storeValuationRoutes } from './store.valuation';
 import { subscribeRoutes } from './subscribe';
+import { walletRoutes } from './wallet';
 
 /**
  * Every API route by name. A file per route family (the first part of the name; `testing.*` is the
@@ -31,4 +32,5 @@ export const routes = mergeRoutes(
   saleValuationRoutes,
   storeValuationRoutes,
   storeLookupRoutes,
+  walletRoutes,
 );

@@ -101,7 +101,7 @@ export const meRoutes = defineRoutes({
 
   'me.get_user_date': {
     auth: 'user',
-    handle: (ctx) => ctx.ok(userRecord(ctx.user, ctx.settings.serverPhone)),
+    handle: (ctx) => ctx.ok(userRecord(ctx.db, ctx.user, ctx.settings.serverPhone, ctx.now())),
   },
 
   'me.get_tips': {

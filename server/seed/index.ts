@@ -15,6 +15,7 @@ import { seedRegions } from './regions';
 import { seedReports } from './reports';
 import { TIPS } from './tips';
 import { seedValuation } from './valuation';
+import { seedWallet } from './wallet';
 
 export interface SeedContext {
   now: number;
@@ -64,4 +65,5 @@ export const seeds: readonly Seed[] = [
   { name: 'paper-samples', run: (db) => seedPaperSamples(db) },
   { name: 'account-profiles', run: (db, ctx) => seedAccountProfiles(db, ctx.now) },
   { name: 'valuation-data', run: (db) => seedValuation(db) },
+  { name: 'wallet', run: (db, ctx) => seedWallet(db, ctx) },
 ];

@@ -1,6 +1,7 @@
 import { RoleCode } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { fenToYuan } from '../money';
+import { accountFen, isVipAt } from './wallet';
 
 /** One row of `users`. */
 export interface Account {
@@ -32,6 +33,8 @@ export interface Account {
   work_address_x: number | null;
   work_address_y: number | null;
   guarantee_fen: number;
+  /** The membership runs until this time (ms). */
+  vip_until: number;
   store_browse: number;
   share_count: number;
   created_at: number;
@@ -118,8 +121,8 @@ export function countUp(db: Database, id: number, counter: Counter): void {
   db.prepare(`UPDATE users SET ${counter} = ${counter} + 1 WHERE id = ?`).run(id);
 }
 
-/** What `me.get_user_date` answers. */
-export function userRecord(a: Account, serverPhone: string) {
+/** What `me.get_user_date` answers; the total and the membership are read from their sources. */
+export function userRecord(db: Database, a: Account, serverPhone: string, now: number) {
   return {
     uid: a.id,
     phone: a.phone,
@@ -127,7 +130,7 @@ export function userRecord(a: Account, serverPhone: string) {
     nickname: a.nickname,
     head_image: a.head_image,
     balance: fenToYuan(a.balance_fen),
-    account: fenToYuan(a.account_fen),
+    account: fenToYuan(accountFen(db, a)),
     bargain_num: a.bargain_num,
     bargain_reply: a.bargain_reply,
     test_num: a.test_num,
@@ -139,7 +142,7 @@ export function userRecord(a: Account, serverPhone: string) {
     record_count: a.record_count,
     is_examine: a.is_examine,
     istuiguang: a.istuiguang,
-    is_vip: a.is_vip,
+    is_vip: isVipAt(a.vip_until, now),
     work_range: a.work_range ?? '',
     server_phone: serverPhone,
   };

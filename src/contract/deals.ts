@@ -59,6 +59,27 @@ export interface MemberMoney {
   phone: string;
 }
 
+/** The member money record with the payout details a withdrawal goes to. */
+export interface MemberAccount extends MemberMoney {
+  realname: string;
+  cardnumber: string;
+  kaihuhang: string;
+  yinhang: string;
+  zhifubao: string;
+  wxcode: string;
+}
+
+/** `home.index.tixianjiazai`: the caller's money and payout details. */
+export interface WithdrawalFacts {
+  memberxx: MemberAccount;
+}
+
+/** The store membership's plan: price in 元, length in days. */
+export interface VipPlan {
+  price: Num;
+  cycle: Num;
+}
+
 export interface BoughtOrders {
   myorder: CarOrder[];
   /** The platform's hotline. */

@@ -1,5 +1,16 @@
 // The answer (`data`) of every route, by route name: the app's calls and the server's `ok()` read it.
-import type { BoughtOrders, DepositFacts, OrderInfo, OrderMoved, OrderRecord, PayFields, SoldOrders } from './deals';
+import type {
+  BoughtOrders,
+  DepositFacts,
+  MemberAccount,
+  OrderInfo,
+  OrderMoved,
+  OrderRecord,
+  PayFields,
+  SoldOrders,
+  VipPlan,
+  WithdrawalFacts,
+} from './deals';
 import type { CardReading, InspectorRecord, UserProfile } from './accounts';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
@@ -36,6 +47,12 @@ export interface RouteAnswers {
   'home.index.cuisitee': OrderMoved;
   'home.index.delay': OrderMoved;
   'home.index.querentuikuan': OrderMoved;
+  'home.index.tixianjiazai': WithdrawalFacts;
+  /** The account after the withdrawal was filed. */
+  'home.index.txcg': MemberAccount;
+  /** The caller's guarantee deposit in 元 as text ("500.00"), the whole answer; "" when signed out. */
+  User_bzj_ye: string;
+  'store.getVip': VipPlan;
   'part.index.get_car_type': DepositFacts;
   /** 1: the caller already holds the car, nothing to pay. */
   'register.vip_order_pay': OrderInfo | 1;
