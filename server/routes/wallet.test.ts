@@ -41,7 +41,7 @@ const row = (id: number) =>
     balance_fen: number;
     guarantee_fen: number;
   };
-const yuan = (text: string) => Math.round(Number(text) * 100);
+const yuan = (v: string | number) => Math.round(Number(v) * 100);
 
 describe('guarantee deposit', () => {
   it('answers the caller’s deposit as text, nothing when signed out', async () => {
