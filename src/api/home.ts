@@ -1,5 +1,5 @@
 // The `home.*` routes: the car list, the home feed, one car and the car orders.
-import type { Num } from '@/contract';
+import { MODULE, type Num } from '@/contract';
 import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
 
@@ -48,3 +48,15 @@ export const askDelay = (api: RouteCaller, p: ReasonCall) =>
 
 export const agreeRefund = (api: RouteCaller, p: OrderCall) =>
   call(api, 'home.index.querentuikuan', { uid: p.uid, id: p.id });
+
+/** The guarantee-deposit balance: `do` names the call, and the whole answer is the amount. */
+export const getGuarantee = (api: RouteCaller, uid: string) =>
+  api.get<string>('', { m: MODULE, do: 'User_bzj_ye', uid });
+
+/** `home.index.tixianjiazai`: the caller's money record with the payout details. */
+export const getWithdrawalFacts = (api: RouteCaller, uid: string) =>
+  call(api, 'home.index.tixianjiazai', { uid }, 'GET');
+
+/** `home.index.txcg`: files a withdrawal of `num` (as typed) to the payout method `type`. */
+export const withdraw = (api: RouteCaller, p: { uid: string; num: string; type: number }) =>
+  call(api, 'home.index.txcg', { uid: p.uid, num: p.num, type: p.type });

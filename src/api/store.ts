@@ -56,3 +56,6 @@ export const getCarPrice = (api: RouteCaller, p: CarPriceRequest) => call(api, '
 export const carCheck = (api: RouteCaller, p: { car_no: string; engin_no: string }) =>
   call(api, 'store.car_check', { car_no: p.car_no, engin_no: p.engin_no });
 export const searchFault = (api: RouteCaller, code: string) => call(api, 'store.search_fault', { code });
+
+/** `store.getVip`: the membership plan; no `uid`. */
+export const getVipPlan = (api: RouteCaller) => call(api, 'store.getVip', {}, 'GET');

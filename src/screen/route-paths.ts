@@ -107,3 +107,7 @@ export const BRAND_PICK_ROUTE: RoutePath = 'pagesC/mine/addBrand/addBrand';
 export const GRADE_PICK_ROUTE: RoutePath = 'pagesC/mine/subscriptionCar/subscriptionCar';
 export const PLATE_PICK_ROUTE: RoutePath = 'pagesC/mine/addCarNum/addCarNum';
 export const CITY_PICK_ROUTE: RoutePath = 'pagesC/mine/addPlace/addPlace';
+
+export const EDIT_ME_ROUTE: RoutePath = 'pagesC/mine/editMe/editMe';
+export const PART_ORDERS_ROUTE: RoutePath = 'pagesC/mine/autoParts/autoParts';
+export const PART_PAY_ROUTE: RoutePath = 'pagesC/mine/partsPay/partsPay';

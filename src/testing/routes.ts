@@ -15,9 +15,13 @@ export const refuse = (message: string, errno = 1, data: unknown = {}): HttpResp
   answer({ errno, message, data });
 
 /** The fake's `http` answer: each route its own reply; any other route `otherwise` (errno 0, empty data). */
+/** The route a request names: `do` for the calls that replace it, else `r`. */
+const routeOf = (req: HttpRequest) =>
+  String(req.data.do !== undefined && req.data.do !== 'Api' ? req.data.do : req.data.r);
+
 export function routeAnswers(table: RouteTable, otherwise: RouteReply = ok()) {
   return (req: HttpRequest): Reply | Promise<Reply> => {
-    const r = String(req.data.r);
+    const r = routeOf(req);
     const reply = Object.hasOwn(table, r) ? table[r as RouteName]! : otherwise;
     return typeof reply === 'function' ? reply(req) : reply;
   };
@@ -28,5 +32,5 @@ export function sentTo(platform: FakePlatform, route?: RouteName): HttpRequest[]
   return platform
     .called('http', 'request')
     .map((c) => c.args[0] as HttpRequest)
-    .filter((req) => route === undefined || req.data.r === route);
+    .filter((req) => route === undefined || routeOf(req) === route);
 }
