@@ -138,6 +138,36 @@ function inviteCard(): Canvas {
   return c;
 }
 
+/** The membership banner: a gold ground, a shop awning and a car before it. */
+function vipStore(): Canvas {
+  const bg = linearGradient(0, 0, 690, 300, [
+    [0, '#F7D88C'],
+    [1, '#E8B04B'],
+  ]);
+  const c = new Canvas(690, 300, bg);
+  c.fillCircle(640, 30, 120, withAlpha('#FFFFFF', 0.12));
+  c.fillRoundRect(170, 60, 350, 170, 14, '#FFF7E6');
+  for (let i = 0; i < 7; i++) c.fillRoundRect(170 + i * 50, 40, 50, 46, 10, i % 2 ? '#FFFFFF' : '#D9962E');
+  c.fillRoundRect(300, 120, 90, 110, 8, '#F1D6A4');
+  drawCar(c, 60, 270, 240, {
+    body: '#FFFFFF',
+    window: withAlpha('#B9822C', 0.6),
+    arch: '#E8B04B',
+    tyre: '#5A4420',
+    hub: '#F7D88C',
+    light: '#FFE7A0',
+  });
+  return c;
+}
+
+/** The part picture box before a picture: a light tile with a plus. */
+function partUpload(): Canvas {
+  const c = new Canvas(300, 300, '#F3F5F9');
+  c.fillRoundRect(138, 90, 24, 120, 12, '#C8CCD6');
+  c.fillRoundRect(90, 138, 120, 24, 12, '#C8CCD6');
+  return c;
+}
+
 /** The empty-list picture: a grey open box with a magnifier on a transparent ground. */
 function none(): Canvas {
   const c = new Canvas(320, 240);
@@ -241,6 +271,8 @@ const pictures = new Map<string, () => Canvas>([
   ['none.png', none],
   [SALE_BANNER, saleBanner],
   [PHOTO_SLOT, photoSlot],
+  ['vip-store.png', vipStore],
+  ['part-upload.png', partUpload],
 ]);
 
 /**

@@ -125,9 +125,11 @@ describe('the image bucket', () => {
       'invite-card.png',
       'nav-bg.png',
       'none.png',
+      'part-upload.png',
       'photo-slot.png',
       'sale-banner.png',
       'splash.png',
+      'vip-store.png',
     ]);
   });
 
