@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Account } from './store/accounts';
 import { depositPurpose, DEPOSIT_PURPOSE } from './store/orders';
+import { partPurpose, PART_PURPOSE } from './store/parts';
 import { rechargePurpose, RECHARGE_PURPOSE, vipPurpose, VIP_PURPOSE } from './store/wallet';
 import { readPayment, settlePayment, type PayFields, type Purposes } from './payments';
 import { NOT_SIGNED_IN_ERRNO, NOT_SIGNED_IN_MESSAGE } from './router';
@@ -14,6 +15,7 @@ export const PURPOSES: Purposes = {
   [DEPOSIT_PURPOSE]: depositPurpose,
   [RECHARGE_PURPOSE]: rechargePurpose,
   [VIP_PURPOSE]: vipPurpose,
+  [PART_PURPOSE]: partPurpose,
 };
 
 export interface PayCall {

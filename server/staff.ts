@@ -9,6 +9,8 @@ import { readId } from './params';
 import { findCar, setCarStatus } from './store/cars';
 import { moveOrder, type MoveName } from './store/orders';
 import { decideWithdrawal } from './store/wallet';
+import { movePartOrder, PartStatus } from './store/parts';
+import { yuanToFen } from './money';
 
 export interface StaffVerb {
   /** The arguments as the usage line shows them. */
@@ -48,6 +50,12 @@ function withdrawalDecision(db: Database, arg: string | undefined, approve: bool
   const decided = decideWithdrawal(db, id, approve, now);
   if (typeof decided === 'string') throw new StaffRefusal(decided);
   return `withdrawal ${id} is ${decided.status}`;
+}
+
+function partOrderId(arg: string | undefined): number {
+  const id = readId(arg ?? '');
+  if (id === null) throw new StaffRefusal(`no part order with id ${arg ?? '(none)'}`);
+  return id;
 }
 
 /** The verbs by name; later work adds its own here. */
@@ -107,6 +115,36 @@ export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, Staff
       args: '<withdrawal id>',
       about: 'refuses a pending withdrawal and gives the amount back to the balance',
       run: (db, [arg], now) => withdrawalDecision(db, arg, false, now),
+    },
+  ],
+  [
+    'part-quote',
+    {
+      args: '<part order id> <price>',
+      about: 'quotes a part request its price in 元 (1 → 2)',
+      run(db, [arg, price], now) {
+        const id = partOrderId(arg);
+        const fen = yuanToFen(price ?? '');
+        if (fen === null || fen <= 0) throw new StaffRefusal('give the price in 元, like 680 or 680.50');
+        if (!movePartOrder(db, id, PartStatus.quoting, PartStatus.unpaid, now, { price_fen: fen }))
+          throw new StaffRefusal(`part order ${id} is not awaiting a quote`);
+        return `part order ${id} is quoted at ${price ?? ''} 元 (status 2)`;
+      },
+    },
+  ],
+  [
+    'part-ship',
+    {
+      args: '<part order id> <carrier> <waybill>',
+      about: 'ships a paid part order (3 → 4)',
+      run(db, [arg, carrier, waybill], now) {
+        const id = partOrderId(arg);
+        if (!carrier?.trim() || !waybill?.trim()) throw new StaffRefusal('give the carrier and the waybill number');
+        const more = { express_name: carrier.trim(), waybill_sn: waybill.trim() };
+        if (!movePartOrder(db, id, PartStatus.paid, PartStatus.shipped, now, more))
+          throw new StaffRefusal(`part order ${id} is not paid and waiting for shipment`);
+        return `part order ${id} is shipped (status 4)`;
+      },
     },
   ],
 ]);

@@ -131,3 +131,29 @@ export async function demoSessions(s: TestServer): Promise<{ user: Session; deal
   )) as [Session, Session, Session];
   return { user, dealer, inspector };
 }
+
+/** Settles a prepared payment on the provider as the payer's payment sheet would. */
+export async function settlePay(
+  s: TestServer,
+  token: string,
+  info: { package: string; timeStamp: string; nonceStr: string; signType: string; paySign: string },
+): Promise<{ errno: number; message: string }> {
+  const res = await fetch(new URL('pay/settle', s.base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', [SESSION_HEADER]: token },
+    body: new URLSearchParams({ ...info }).toString(),
+  });
+  return (await res.json()) as { errno: number; message: string };
+}
+
+/** Uploads a small picture as the account of `token`; the stored picture's address. */
+export async function uploadPicture(s: TestServer, token: string, png: Uint8Array): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([png], { type: 'image/png' }), 'p.png');
+  const res = await fetch(new URL('api?r=upimg&i=2', s.base), {
+    method: 'POST',
+    headers: { [SESSION_HEADER]: token },
+    body: form,
+  });
+  return ((await res.json()) as { data: { all: string } }).data.all;
+}

@@ -9,6 +9,7 @@ import { migration as deals } from './007-deals';
 import { migration as profiles } from './008-profiles';
 import { migration as valuation } from './009-valuation';
 import { migration as wallet } from './010-wallet';
+import { migration as parts } from './011-parts';
 
 export interface Migration {
   version: number;
@@ -31,4 +32,5 @@ export const migrations: readonly Migration[] = [
   profiles,
   valuation,
   wallet,
+  parts,
 ];

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MemberAccount, PayFields, UserRecord, VipPlan } from '../../src/contract';
 import { runStaff } from '../staff';
-import { demoSessions, startServer, type AsSent, type Session as Who, type TestServer } from '../test-support';
+import {
+  demoSessions,
+  settlePay,
+  startServer,
+  type AsSent,
+  type Session as Who,
+  type TestServer,
+} from '../test-support';
 
 let s: TestServer;
 let user: Who;
@@ -16,14 +23,7 @@ afterAll(() => s.close());
 const api = (who: Who, params: Record<string, string>, method: 'GET' | 'POST' = 'POST') =>
   s.call({ uid: String(who.uid), ...params }, { token: who.token, method });
 
-async function settle(who: Who, info: PayFields) {
-  const res = await fetch(new URL('pay/settle', s.base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-session-token': who.token },
-    body: new URLSearchParams({ ...info }).toString(),
-  });
-  return (await res.json()) as { errno: number; message: string };
-}
+const settle = (who: Who, info: PayFields) => settlePay(s, who.token, info);
 
 async function payFor(who: Who, r: string, more: Record<string, string> = {}) {
   const res = await api(who, { r, do: 'Api', ...more });

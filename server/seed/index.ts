@@ -16,6 +16,7 @@ import { seedReports } from './reports';
 import { TIPS } from './tips';
 import { seedValuation } from './valuation';
 import { seedWallet } from './wallet';
+import { seedParts } from './parts';
 
 export interface SeedContext {
   now: number;
@@ -66,4 +67,5 @@ export const seeds: readonly Seed[] = [
   { name: 'account-profiles', run: (db, ctx) => seedAccountProfiles(db, ctx.now) },
   { name: 'valuation-data', run: (db) => seedValuation(db) },
   { name: 'wallet', run: (db, ctx) => seedWallet(db, ctx) },
+  { name: 'parts', run: (db, ctx) => seedParts(db, ctx) },
 ];

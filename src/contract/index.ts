@@ -7,6 +7,7 @@ export * from './read';
 export * from './home';
 export * from './listing';
 export * from './me';
+export * from './parts';
 export * from './register';
 export * from './report-marks';
 export * from './routes';

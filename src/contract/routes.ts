@@ -15,6 +15,7 @@ import type { CardReading, InspectorRecord, UserProfile } from './accounts';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
+import type { PartCarTypes, PartOrder, PartPaySummary } from './parts';
 import type { RegisteredId, SignInData } from './register';
 import type { BrandOnSale, FavouriteCar, PosterData, StoreDetail } from './sale';
 import type { CityEntry, ShareCredit } from './share';
@@ -53,7 +54,13 @@ export interface RouteAnswers {
   /** The caller's guarantee deposit in 元 as text ("500.00"), the whole answer; "" when signed out. */
   User_bzj_ye: string;
   'store.getVip': VipPlan;
-  'part.index.get_car_type': DepositFacts;
+  /** With a car `id` the deposit facts, without one the car types of a parts request. */
+  'part.index.get_car_type': DepositFacts | PartCarTypes;
+  'part.index.order_add': Done;
+  'part.order.order_list': PartOrder[];
+  'part.order.pay_set': PartPaySummary;
+  'part.order.address_save': Done;
+  'part.order.confirm_order': Done;
   /** 1: the caller already holds the car, nothing to pay. */
   'register.vip_order_pay': OrderInfo | 1;
   'register.balance_pay': PayFields;
