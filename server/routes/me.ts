@@ -118,7 +118,7 @@ export const meRoutes = defineRoutes({
     auth: 'user',
     handle: (ctx) => {
       const profile = findProfile(ctx.db, ctx.user.id);
-      return profile ? ctx.ok(profileOf(profile)) : ctx.fail('账号不存在');
+      return profile ? ctx.ok(profileOf(profile, ctx.now())) : ctx.fail('账号不存在');
     },
   },
 

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { RoleCode } from '../../src/contract';
 import type { Account } from './accounts';
+import { isVipAt } from './wallet';
 
 // ---- the profile
 
@@ -22,7 +23,7 @@ export function findProfile(db: Database, id: number): ProfileAccount | undefine
 }
 
 /** What `me.info` answers: the account's own profile and payout details. */
-export function profileOf(a: ProfileAccount) {
+export function profileOf(a: ProfileAccount, now: number) {
   return {
     nickname: a.nickname,
     zhifubao: a.zhifubao,
@@ -35,7 +36,7 @@ export function profileOf(a: ProfileAccount) {
     address: a.address,
     head_image: a.head_image,
     store_img: a.store_img,
-    is_vip: a.is_vip,
+    is_vip: isVipAt(a.vip_until, now),
   };
 }
 
