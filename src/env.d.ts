@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_ORDER_TEMPLATE_1?: string;
   readonly VITE_ORDER_TEMPLATE_2?: string;
   readonly VITE_ORDER_TEMPLATE_3?: string;
+  readonly VITE_PART_TEMPLATE?: string;
 }
 
 declare module '*.vue' {

@@ -1,6 +1,35 @@
-// The `part.*` routes; with a car, `get_car_type` gives the deposit screen its facts.
+// The `part.*` routes: parts requests, part orders and the delivery address; with a car,
+// `get_car_type` gives the deposit screen its facts.
 import type { Num } from '@/contract';
 import { call, type RouteCaller } from './call';
 
 /** `part.index.get_car_type` with a car: its deposit (元) and its record. */
 export const getDepositFacts = (api: RouteCaller, id: Num) => call(api, 'part.index.get_car_type', { id });
+
+/** `part.index.get_car_type` without a car: the car types of a parts request (`data.class`). */
+export const getPartCarTypes = (api: RouteCaller) => call(api, 'part.index.get_car_type');
+
+export interface PartRequest {
+  part_name: string;
+  car_year: string;
+  user_tel: string;
+  car_type: Num;
+  part_type: Num;
+  part_img: string;
+  uid: string;
+}
+
+/** `part.index.order_add`: the request goes as GET, as the wire has it. */
+export const requestPart = (api: RouteCaller, p: PartRequest) => call(api, 'part.index.order_add', { ...p }, 'GET');
+
+export const partOrderList = (api: RouteCaller, p: { uid: string; page: number; status: number }) =>
+  call(api, 'part.order.order_list', { uid: p.uid, page: p.page, status: p.status }, 'GET');
+
+export const confirmPartOrder = (api: RouteCaller, p: { uid: string; id: Num }) =>
+  call(api, 'part.order.confirm_order', { uid: p.uid, id: p.id }, 'GET');
+
+export const partPaySummary = (api: RouteCaller, p: { uid: string; id: Num }) =>
+  call(api, 'part.order.pay_set', { uid: p.uid, id: p.id }, 'GET');
+
+export const saveDeliveryAddress = (api: RouteCaller, p: { uid: string; name: string; tel: string; address: string }) =>
+  call(api, 'part.order.address_save', { ...p }, 'GET');

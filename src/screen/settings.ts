@@ -16,6 +16,8 @@ export interface Settings {
   payProvider: string;
   /** Subscription-message templates asked for before a receipt is confirmed. */
   orderTemplates: string[];
+  /** The subscription-message template asked for before a parts request is sent. */
+  partTemplate: string;
 }
 
 const env = import.meta.env;
@@ -36,6 +38,7 @@ export const settings: Settings = {
   inviteCardPicture: env.VITE_INVITE_CARD || '/bucket/invite-card.png',
   payProvider: env.VITE_PAY_HOST || '/pay',
   orderTemplates: [env.VITE_ORDER_TEMPLATE_1, env.VITE_ORDER_TEMPLATE_2, env.VITE_ORDER_TEMPLATE_3].map((t) => t || ''),
+  partTemplate: env.VITE_PART_TEMPLATE || '',
 };
 
 /** A picture of the image bucket by its name. */
