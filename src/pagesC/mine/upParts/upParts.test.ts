@@ -21,7 +21,7 @@ async function open(o: { stored?: Record<string, string | number>; add?: RouteRe
   const h = createHarness({
     stored: o.stored ?? { userId: 7, is_login: 1 },
     answers: {
-      chooseImage: [{ path: 'blob:part' }],
+      chooseImage: [{ path: 'blob:part', name: 'part.png' }],
       upload: () => ({ statusCode: 200, data: JSON.stringify({ errno: 0, data: { all: '/uploads/p.png' } }) }),
       modal: (m: ModalOptions) => (modals.push(m), true),
       http: routeAnswers({ 'part.index.get_car_type': ok(TYPES), 'part.index.order_add': o.add ?? ok() }),
