@@ -85,6 +85,24 @@ describe('screen stack', () => {
     expect(paths(rt)).toEqual(['sign']);
   });
 
+  it('replaces the top screen only, leaving the ones below untouched', async () => {
+    const { rt } = makeRuntime();
+    await rt.relaunch('/pages/index/index');
+    await rt.push('/pagesC/mine/autoParts/autoParts?id=2');
+    await rt.push('/pagesC/mine/partsPay/partsPay?id=7');
+    const below = rt.stack[1];
+    log.length = 0;
+    expect((await rt.replace('/pagesC/mine/autoParts/autoParts?id=3')).ok).toBe(true);
+    expect(rt.stack.map((s) => s.url)).toEqual([
+      '/pages/index/index',
+      '/pagesC/mine/autoParts/autoParts?id=2',
+      '/pagesC/mine/autoParts/autoParts?id=3',
+    ]);
+    expect(rt.stack[1]).toBe(below);
+    expect(log).toEqual(['partsPay.unload', 'autoParts.load{"id":"3"}', 'autoParts.show']);
+    expect((await rt.replace('/pages/mine/mine/mine')).ok).toBe(false);
+  });
+
   it('refuses paths outside the registry and the wrong way of opening a tab', async () => {
     const { rt } = makeRuntime();
     await rt.relaunch('/pages/index/index');

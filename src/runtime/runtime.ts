@@ -34,7 +34,7 @@ export interface RuntimeOptions<C extends BaseContext> {
   onChange?(top: ScreenInstance | undefined, kind: NavKind): void;
 }
 
-export type NavKind = 'push' | 'pop' | 'relaunch' | 'switchTab';
+export type NavKind = 'push' | 'pop' | 'replace' | 'relaunch' | 'switchTab';
 
 const fail = (errMsg: string): NavResult => ({ ok: false, errMsg });
 
@@ -101,6 +101,22 @@ export class ScreenRuntime<C extends BaseContext = BaseContext> implements Navig
       top.model.onShow?.();
       this.changed('pop');
       return { ok: true, channel: top.channel };
+    });
+  }
+
+  replace(url: string): Promise<NavResult> {
+    return this.serial(async () => {
+      const target = this.resolve(url);
+      if ('errMsg' in target) return target;
+      if (target.route.tab) return fail('replace: a tab screen opens by tab switch');
+      const module = await this.options.load(target.route.path).catch(() => undefined);
+      if (module === undefined) return fail(`page "${target.route.path}" failed to load`);
+      const old = this.stack.pop();
+      if (old) this.unload(old);
+      const s = this.instantiate(target.route, target.query, module);
+      this.stack.push(s);
+      this.enter(s, 'replace');
+      return { ok: true, channel: s.channel };
     });
   }
 

@@ -47,6 +47,8 @@ export interface Navigator {
   /** Opens a screen on top. `url` is "/<route path>?<query>". */
   push(url: string): Promise<NavResult>;
   pop(delta?: number): Promise<NavResult>;
+  /** Puts a screen in place of the top one; the screens below stay as they are. */
+  replace(url: string): Promise<NavResult>;
   /** Replaces the whole stack with one screen. */
   relaunch(url: string): Promise<NavResult>;
   switchTab(url: string): Promise<NavResult>;
