@@ -444,6 +444,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     address: {
       async chooseAddress() {
         record('address', 'chooseAddress');
+        const fixed = profile()?.addressChooser;
+        if (fixed !== undefined) return fixed === 'cancel' ? null : fixed;
         const form = reactive({ userName: '', telNumber: '', detail: '' });
         const field = (label: string, key: keyof typeof form) =>
           h(Field, { label, modelValue: form[key], 'onUpdate:modelValue': (v: string) => (form[key] = v) });

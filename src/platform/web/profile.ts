@@ -1,7 +1,7 @@
 // A device profile lets a browser test (or a person) fix what the web stand-ins
 // answer, before the app starts: window.__DEVICE_PROFILE__ or the localStorage
 // key "deviceProfile" (JSON). Without one, the stand-ins ask the person.
-import type { ChosenLocation, PayOutcome, PermissionState } from '../types';
+import type { ChosenLocation, DeliveryAddress, PayOutcome, PermissionState } from '../types';
 
 export interface DeviceProfile {
   platform?: string;
@@ -17,6 +17,8 @@ export interface DeviceProfile {
   share?: 'success' | 'fail';
   albumSave?: 'success' | 'fail';
   mapChooser?: ChosenLocation | 'cancel';
+  /** What the delivery-address chooser gives. */
+  addressChooser?: DeliveryAddress | 'cancel';
   dialer?: 'success' | 'fail';
 }
 
