@@ -677,7 +677,8 @@ const DOCUMENT_TITLE: Record<DocumentKind, string> = {
   report: '车辆检测报告',
 };
 
-function paper(kind: DocumentKind): Canvas {
+/** A document page; exported for the fixed pictures that show one. */
+export function paper(kind: DocumentKind): Canvas {
   const c = new Canvas(CAR_PICTURE_WIDTH, CAR_PICTURE_HEIGHT, '#D9DEE5');
   c.fillRoundRect(92, 38, 574, 434, 10, withAlpha('#000000', 0.15));
   c.fillRoundRect(85, 30, 580, 440, 10, '#FBFBF8');

@@ -10,6 +10,7 @@ import { bucketPicture, isBucketPictureName } from './bucket';
 import { carPicture, CARPICS_PATH, isCarPictureName } from './carpics';
 import { isSamplePictureName, samplePicture, SAMPLES_PATH } from './licences';
 import { isPaperName, paperPicture, PAPERS_PATH } from './papers';
+import './inspection-pictures';
 import { isReportPictureName, reportPicture, REPORTPICS_PATH } from './reportpics';
 
 export const BUCKET_PATH = '/bucket/';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bucketPictureNames } from './bucket';
+import { INSPECTION_BUCKET_PICTURES } from './inspection-pictures';
 import { rawGet, startServer, type TestServer } from './test-support';
 
 const SECRET = 'SECRET-OUTSIDE-DIST';
@@ -121,16 +122,19 @@ describe('the image bucket', () => {
   });
 
   it('lists exactly the pictures it serves', () => {
-    expect(bucketPictureNames().sort()).toEqual([
-      'invite-card.png',
-      'nav-bg.png',
-      'none.png',
-      'part-upload.png',
-      'photo-slot.png',
-      'sale-banner.png',
-      'splash.png',
-      'vip-store.png',
-    ]);
+    expect(bucketPictureNames().sort()).toEqual(
+      [
+        'invite-card.png',
+        'nav-bg.png',
+        'none.png',
+        'part-upload.png',
+        'photo-slot.png',
+        'sale-banner.png',
+        'splash.png',
+        'vip-store.png',
+        ...INSPECTION_BUCKET_PICTURES,
+      ].sort(),
+    );
   });
 
   it.each(['/bucket/nope.png', '/bucket/', '/bucket/../package.json', '/bucket/%2e%2e%2fpackage.json'])(

@@ -10,6 +10,7 @@ import { migration as profiles } from './008-profiles';
 import { migration as valuation } from './009-valuation';
 import { migration as wallet } from './010-wallet';
 import { migration as parts } from './011-parts';
+import { migration as inspectionOrders } from './012-inspection-orders';
 
 export interface Migration {
   version: number;
@@ -33,4 +34,5 @@ export const migrations: readonly Migration[] = [
   valuation,
   wallet,
   parts,
+  inspectionOrders,
 ];

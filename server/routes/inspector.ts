@@ -1,4 +1,17 @@
 import { REGISTRATION_OPTIONS, RoleCode } from '../../src/contract';
+import {
+  acceptInvitation,
+  hallPage,
+  leaveApply,
+  ownPage,
+  postTask,
+  receivingOrder,
+  saveSection,
+  SECTION_SAVES,
+  startOrder,
+  supplementCertificates,
+  supplementInfo,
+} from '../inspection';
 import { defineRoutes, PHONE_PATTERN, type RouteInput } from '../router';
 import { checkServiceRange } from '../service-range';
 import { updateAccount, type Account } from '../store/accounts';
@@ -11,7 +24,8 @@ import {
 } from '../store/profiles';
 import { acceptablePicture, ADDRESS_MAX, coordinates, NOTE_MAX, pastDate, TEXT_MAX, tooLong } from '../values';
 
-// The inspector family (`testing.*` on the wire): the inspector's own record and service range.
+// The inspector family (`testing.*` on the wire): the inspector's own record and service range, the
+// report-section saves, the order board and its moves, a car's certificates and invitation acceptance.
 
 const INSPECTOR_ONLY = [RoleCode.inspector] as const;
 const carried = (ctx: RouteInput, name: string) => Object.hasOwn(ctx.params, name);
@@ -100,4 +114,23 @@ export const inspectorRoutes = defineRoutes({
       return ctx.ok({}, '保存成功');
     },
   },
+
+  'testing.appearance': { auth: 'user', handle: (ctx) => saveSection(ctx, SECTION_SAVES['testing.appearance']) },
+  'testing.save_skeleton': { auth: 'user', handle: (ctx) => saveSection(ctx, SECTION_SAVES['testing.save_skeleton']) },
+  'testing.save_condition': {
+    auth: 'user',
+    handle: (ctx) => saveSection(ctx, SECTION_SAVES['testing.save_condition']),
+  },
+  'testing.save_interior': { auth: 'user', handle: (ctx) => saveSection(ctx, SECTION_SAVES['testing.save_interior']) },
+
+  'testing.get_testing_order_list': { auth: 'user', refusalData: [], handle: hallPage },
+  'testing.get_my_testing_order': { auth: 'user', refusalData: [], handle: ownPage },
+  'testing.receiving_order': { auth: 'user', handle: receivingOrder },
+  'testing.accept_invitation': { auth: 'user', handle: acceptInvitation },
+  'testing.leave_apply': { auth: 'user', handle: leaveApply },
+  'testing.start': { auth: 'user', handle: startOrder },
+  'testing.post_task': { auth: 'user', handle: postTask },
+
+  'testing.get_supplement_info': { auth: 'user', handle: supplementInfo },
+  'testing.supplement_certificates': { auth: 'user', handle: supplementCertificates },
 });

@@ -3,6 +3,7 @@ import { readId, readNumber } from '../params';
 import { defineRoutes, type Reply, type RouteCtx } from '../router';
 import { findAccountById, userRecord, type Account } from '../store/accounts';
 import { findCar } from '../store/cars';
+import { orderCounts } from '../store/inspection-orders';
 import { addFollow, findFollow, removeFollow } from '../store/follows';
 import { tipHtml } from '../store/tips';
 import { findProfile, PAYOUT_FIELDS, profileOf, saveProfile, type ProfileUpdate } from '../store/profiles';
@@ -101,7 +102,8 @@ export const meRoutes = defineRoutes({
 
   'me.get_user_date': {
     auth: 'user',
-    handle: (ctx) => ctx.ok(userRecord(ctx.db, ctx.user, ctx.settings.serverPhone, ctx.now())),
+    handle: (ctx) =>
+      ctx.ok(userRecord(ctx.db, ctx.user, ctx.settings.serverPhone, ctx.now(), orderCounts(ctx.db, ctx.user.id))),
   },
 
   'me.get_tips': {

@@ -1,6 +1,7 @@
 import { CarStatus, FavouriteStatus, FollowType, RoleCode } from '../../src/contract';
 import { shareCodeUrl } from '../reportpics';
 import { pictureAddress } from '../carpics';
+import { addTestingOrder, againDistribute } from '../inspection';
 import { readId } from '../params';
 import { heldCars } from '../store/orders';
 import { defineRoutes, type Reply, type RouteCtx } from '../router';
@@ -19,8 +20,8 @@ import { fanCount, followedAmong, followedCars } from '../store/follows';
 import { ownListing, publishListing, SELLERS, updateOwnListing } from '../selling';
 import { subscribedSeries } from '../store/subscriptions';
 
-// The sale family: a seller's storefront, car posters, the brands on sale, the favourites and the
-// seller's own listings.
+// The sale family: a seller's storefront, car posters, the brands on sale, the favourites, the
+// seller's own listings and the dispatch of inspections.
 
 function storeDetail(ctx: RouteCtx<'sale.index.getstoredetail'>): Reply {
   const id = readId(ctx.param('thatuid') || ctx.param('id'));
@@ -131,4 +132,7 @@ export const saleRoutes = defineRoutes({
   'sale.salelist.getcardetail': { auth: 'user', roles: SELLERS, handle: ownListing },
   'sale.index.getcarimg111': { auth: 'public', handle: posterPictures },
   'sale.salelist.getcollection': { auth: 'user', refusalData: [], handle: collection },
+  // an inspection of the seller's own car, and an order sent back to the hall
+  'sale.salelist.add_testing_order': { auth: 'user', handle: addTestingOrder },
+  'sale.salelist.againdistributeorder': { auth: 'user', handle: againDistribute },
 });

@@ -11,6 +11,7 @@ import { seedHomeFeed } from './home';
 import { seedDemoListings } from './listings';
 import { seedOrders } from './orders';
 import { seedAccountProfiles, seedPaperSamples } from './profiles';
+import { seedInspectionOrders } from './inspection-orders';
 import { seedRegions } from './regions';
 import { seedReports } from './reports';
 import { TIPS } from './tips';
@@ -68,4 +69,5 @@ export const seeds: readonly Seed[] = [
   { name: 'valuation-data', run: (db) => seedValuation(db) },
   { name: 'wallet', run: (db, ctx) => seedWallet(db, ctx) },
   { name: 'parts', run: (db, ctx) => seedParts(db, ctx) },
+  { name: 'inspection-orders', run: (db, ctx) => seedInspectionOrders(db, ctx) },
 ];

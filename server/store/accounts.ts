@@ -121,8 +121,17 @@ export function countUp(db: Database, id: number, counter: Counter): void {
   db.prepare(`UPDATE users SET ${counter} = ${counter} + 1 WHERE id = ?`).run(id);
 }
 
-/** What `me.get_user_date` answers; the total and the membership are read from their sources. */
-export function userRecord(db: Database, a: Account, serverPhone: string, now: number) {
+/** The counters that follow the inspection orders of an account. */
+export interface OrderCounts {
+  test_num: number;
+  chengjiao: number;
+  zhengyi: number;
+}
+
+/**
+ * What `me.get_user_date` answers; the total and the membership are read from
+ * their sources, the order counters from the orders, not the account row. */
+export function userRecord(db: Database, a: Account, serverPhone: string, now: number, orders: OrderCounts) {
   return {
     uid: a.id,
     phone: a.phone,
@@ -133,9 +142,9 @@ export function userRecord(db: Database, a: Account, serverPhone: string, now: n
     account: fenToYuan(accountFen(db, a)),
     bargain_num: a.bargain_num,
     bargain_reply: a.bargain_reply,
-    test_num: a.test_num,
-    chengjiao: a.chengjiao,
-    zhengyi: a.zhengyi,
+    test_num: orders.test_num,
+    chengjiao: orders.chengjiao,
+    zhengyi: orders.zhengyi,
     test_invitation: a.test_invitation,
     recharge_count: a.recharge_count,
     authentication: a.authentication,

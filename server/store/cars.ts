@@ -85,6 +85,12 @@ export interface CarRow {
   condition_grade_imgs: string;
   interior_grade_img: string;
   interior_grade_imgs: string;
+  /** Set when the car's deal closed. */
+  is_sold: number;
+  pilot_file: string;
+  pilot_file2: string;
+  car_register_file: string;
+  car_register_file2: string;
   self: string;
   comment_status: number;
   browse: number;
@@ -271,6 +277,99 @@ export function setReportPictures(db: Database, id: number, r: ReportPictures): 
     condition_grade_imgs: JSON.stringify(r.condition_grade_imgs),
     interior_grade_imgs: JSON.stringify(r.interior_grade_imgs),
   });
+}
+
+/** The columns one report section is kept in; a save writes them all. */
+export type ReportSectionColumn =
+  | 'appearance_grade'
+  | 'appearance_grade_img'
+  | 'appearance_grade_imgs'
+  | 'skeleton_grade'
+  | 'letf_front1'
+  | 'left_back1'
+  | 'right_front1'
+  | 'right_back1'
+  | 'skeleton_grade_imgs'
+  | 'condition_grade'
+  | 'condition_grade_img'
+  | 'condition_grade_imgs'
+  | 'interior_grade'
+  | 'interior_grade_img'
+  | 'interior_grade_imgs';
+
+/** Replaces a report section; the photo lists are stored as the text that was sent. */
+export function setReportSection(
+  db: Database,
+  id: number,
+  columns: Partial<Record<ReportSectionColumn, string>>,
+  now: number,
+): void {
+  // the column names come from the type above, never from a request
+  const names = Object.keys(columns);
+  db.prepare(`UPDATE cars SET ${names.map((n) => `${n} = @${n}`).join(', ')}, updated_at = @now WHERE id = @id`).run({
+    ...columns,
+    now,
+    id,
+  });
+}
+
+/** Marks a car inspected: its report was handed in. */
+export function markInspected(db: Database, id: number, now: number): void {
+  db.prepare('UPDATE cars SET is_testing = 1, updated_at = ? WHERE id = ?').run(now, id);
+}
+
+export const CERTIFICATE_FIELDS = ['pilot_file', 'pilot_file2', 'car_register_file', 'car_register_file2'] as const;
+export type Certificates = Record<(typeof CERTIFICATE_FIELDS)[number], string>;
+
+export function setCertificates(db: Database, id: number, c: Certificates, now: number): void {
+  db.prepare(
+    `UPDATE cars SET pilot_file = @pilot_file, pilot_file2 = @pilot_file2, car_register_file = @car_register_file,
+       car_register_file2 = @car_register_file2, updated_at = @now WHERE id = @id`,
+  ).run({
+    pilot_file: c.pilot_file,
+    pilot_file2: c.pilot_file2,
+    car_register_file: c.car_register_file,
+    car_register_file2: c.car_register_file2,
+    now,
+    id,
+  });
+}
+
+const columnsOf = (db: Database, table: string, except: readonly string[]) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+    .map((c) => c.name)
+    .filter((n) => !except.includes(n))
+    .join(', ');
+
+/**
+ * A copy of a car with its pictures and reviews, off the shelf and sold (demo data of cars sold
+ * after their inspection); `phone` replaces the seller's number when given. Returns the new id.
+ */
+export function copySoldCar(db: Database, carId: number, phone?: string): number {
+  const cols = columnsOf(db, 'cars', ['id', 'status', 'is_sold', 'phone']);
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO cars (${cols}, status, is_sold, phone) SELECT ${cols}, ?, 1, COALESCE(?, phone) FROM cars WHERE id = ?`,
+      )
+      .run(CarStatus.OffShelf, phone ?? null, carId).lastInsertRowid,
+  );
+  for (const table of ['car_pictures', 'car_reviews']) {
+    const rest = columnsOf(db, table, ['id', 'car_id']);
+    db.prepare(`INSERT INTO ${table} (car_id, ${rest}) SELECT ?, ${rest} FROM ${table} WHERE car_id = ?`).run(
+      id,
+      carId,
+    );
+  }
+  return id;
+}
+
+/** Demo cars of a seller (0 the marketplace) by whether they were inspected, oldest first. */
+export function demoCarsOf(db: Database, uid: number, inspected: 0 | 1, status: number): number[] {
+  return db
+    .prepare('SELECT id FROM cars WHERE uid = ? AND is_testing = ? AND status = ? AND generated = 0 ORDER BY id')
+    .pluck()
+    .all(uid, inspected, status) as number[];
 }
 
 /** Moves a car to another shelf state; false when there is no such car. */

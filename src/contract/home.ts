@@ -1,5 +1,6 @@
 // Answers of the `home.*` routes: the car list, the home feed and one car with its seller.
 import type { Num } from './codings';
+import type { InspectionMark, InspectionMarkLabel } from './testing';
 
 export interface CarPicture {
   img_patch: string;
@@ -69,6 +70,10 @@ export interface MainPicture {
 export interface InspectionPhoto {
   name: string;
   url: string;
+  /** The marker the photo belongs to (marked sections only). */
+  dots?: InspectionMark;
+  /** That marker's label. */
+  text?: InspectionMarkLabel;
 }
 
 /** The skeleton section's photo lists, one per view. */

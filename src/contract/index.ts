@@ -17,3 +17,4 @@ export * from './store';
 export * from './subscribe';
 export * from './valuation';
 export * from './wire';
+export * from './testing';

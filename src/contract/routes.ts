@@ -30,6 +30,7 @@ import type {
   ValuationReport,
   ValuationYearModelEntry,
 } from './valuation';
+import type { CarCertificates, InspectionOrder } from './testing';
 
 /** The answer of a route that only says done; its message carries the text. */
 export type Done = Record<string, never>;
@@ -114,6 +115,22 @@ export interface RouteAnswers {
   'subscribe.invitation_authentication': Done;
   'testing.get_my_info': InspectorRecord;
   'testing.update_test_info': Done;
+  'testing.appearance': Done;
+  'testing.save_skeleton': Done;
+  'testing.save_condition': Done;
+  'testing.save_interior': Done;
+  'testing.get_testing_order_list': InspectionOrder[];
+  'testing.get_my_testing_order': InspectionOrder[];
+  'testing.receiving_order': Done;
+  'testing.leave_apply': Done;
+  'testing.start': Done;
+  'testing.post_task': Done;
+  'testing.accept_invitation': Done;
+  'testing.get_supplement_info': CarCertificates;
+  'testing.supplement_certificates': Done;
+  /** The new order's id. */
+  'sale.salelist.add_testing_order': number;
+  'sale.salelist.againdistributeorder': Done;
 }
 
 export type RouteName = keyof RouteAnswers;
