@@ -1,0 +1,242 @@
+// The inspection report record: sections, mark types, markers and their labels, the skeleton views,
+// the marker geometry of the capture screens and the four section saves.
+import type { Params } from '@/platform/types';
+import type { InspectionPhoto } from './car-detail';
+import type { GradeScale } from './car-listing';
+
+export type ReportSectionKey = keyof typeof GradeScale;
+/** A grade of one section's scale; the working condition's is its digit as text. */
+export type SectionGrade<K extends ReportSectionKey> = (typeof GradeScale)[K][number];
+
+/** The four sections in the hub's picker order. */
+export const REPORT_SECTIONS = [
+  { id: 1, key: 'appearance', title: '外观检测', capture: 'pagesC/mine/wgTest/wgTest', save: 'testing.appearance' },
+  { id: 2, key: 'skeleton', title: '骨架检测', capture: 'pagesC/mine/gjTest/gjTest', save: 'testing.save_skeleton' },
+  { id: 3, key: 'condition', title: '工况检测', capture: 'pagesC/mine/gkTest/gkTest', save: 'testing.save_condition' },
+  { id: 4, key: 'interior', title: '内饰检测', capture: 'pagesC/mine/nsTest/nsTest', save: 'testing.save_interior' },
+] as const satisfies readonly { id: number; key: ReportSectionKey; title: string; capture: string; save: string }[];
+
+export interface MarkTypeInfo {
+  text: string;
+  /** Burnt into the saved section picture (the exterior's panels use overlay pictures instead). */
+  saved: string;
+  /** Legend entry and markers on the capture screen. */
+  screen: string;
+}
+
+/** The mark type codes of each section; the skeleton has only 3 and 4. */
+export const MarkType: Readonly<Record<ReportSectionKey, Readonly<Record<number, MarkTypeInfo>>>> = {
+  appearance: {
+    1: { text: '仅有喷漆', saved: 'blue panel', screen: '#c6e2ff' },
+    2: { text: '有腻子修复', saved: 'yellow panel', screen: '#ffe2a7' },
+    3: { text: '重要损伤', saved: '#ED3F4C', screen: '#ed3f4c' },
+    4: { text: '一般损伤', saved: '#F0AD4E', screen: '#f0ad4e' },
+  },
+  skeleton: {
+    3: { text: '钣金/切割/焊接', saved: '#ED3F4C', screen: '#2157ff' },
+    4: { text: '拆卸更换', saved: '#F0AD4E', screen: '#36d4a4' },
+  },
+  condition: {
+    1: { text: '异响', saved: '#2157FF', screen: '#2157ff' },
+    2: { text: '漏液', saved: '#36D4A4', screen: '#36d4a4' },
+    3: { text: '拆卸更换', saved: '#F0AD4E', screen: '#f0ad4e' },
+    4: { text: '故障失效', saved: '#ED3F4C', screen: '#ed3f4c' },
+  },
+  interior: {
+    1: { text: '脏污', saved: '#2157FF', screen: '#2157ff' },
+    2: { text: '烧烫伤', saved: '#36D4A4', screen: '#36d4a4' },
+    3: { text: '普通损伤', saved: '#F0AD4E', screen: '#f0ad4e' },
+    4: { text: '重要损伤', saved: '#ED3F4C', screen: '#ed3f4c' },
+  },
+};
+
+/** One marker on a template box, in px of the capturing screen and in percent of the box. */
+export interface InspectionMark {
+  type: number;
+  x: number;
+  y: number;
+  /** The label stands to the marker's left. */
+  rotate: boolean;
+  imgLeft: number;
+  imgTop: number;
+}
+
+/** The text tag of a marker; `x` is measured from the box's right edge when `rotate` is true. */
+export interface InspectionMarkLabel {
+  type: number;
+  x: number;
+  y: number;
+  rotate: boolean;
+  name: string;
+  imgLeft: number;
+  imgTop: number;
+}
+
+/** The skeleton's four views: code (`choseName`), key, and the car-record field it reads back as. */
+export const SKELETON_VIEWS = [
+  { code: 1, key: 'letf_front', view: '左前方', title: '车辆左前方标注图', readBack: 'letf_front1' },
+  { code: 2, key: 'left_back', view: '左后方', title: '车辆左后方标注图', readBack: 'left_back1' },
+  { code: 3, key: 'right_front', view: '右前方', title: '车辆右前方标注图', readBack: 'right_front1' },
+  { code: 4, key: 'right_back', view: '右后方', title: '车辆右后方标注图', readBack: 'right_back1' },
+] as const;
+export type SkeletonViewKey = (typeof SKELETON_VIEWS)[number]['key'];
+
+// ---- geometry
+
+/** The template box on the screen: its left and top edge and its size, in px. */
+export interface BoxRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Half the side of a marker's square: a 40-unit square of a 750-unit-wide box. */
+export const markerOffset = (width: number) => (width * 40) / 750 / 2;
+
+/**
+ * The marker and label a tap creates, or null for a tap within the marker offset of the box's left
+ * or top edge. The flip threshold subtracts the box's screen left as the capture screens always have.
+ */
+export function placeMark(
+  tap: { x: number; y: number },
+  box: BoxRect,
+  type: number,
+  name: string,
+): { mark: InspectionMark; label: InspectionMarkLabel } | null {
+  const { width: W, height: H, left: L } = box;
+  const r = markerOffset(W);
+  const x = tap.x - box.left - r;
+  const y = tap.y - box.top - r;
+  if (x <= 0 || y <= 0) return null;
+  const rotate = x > W - L - W / 2.5;
+  const labelX = rotate ? W - x : x + 2 * r;
+  const imgTop = (y / H) * 100;
+  return {
+    mark: { type, x, y, rotate, imgLeft: (x / W) * 100, imgTop },
+    label: { type, x: labelX, y, rotate, name, imgLeft: (labelX / W) * 100, imgTop },
+  };
+}
+
+/** Where a saved marker or label sits on a box of any size: percent from its left (or right) and top. */
+export function placement(m: Pick<InspectionMark, 'imgLeft' | 'imgTop' | 'rotate'>, isLabel: boolean) {
+  const side = isLabel && m.rotate ? 'right' : 'left';
+  return { [side]: `${m.imgLeft}%`, top: `${m.imgTop}%` } as { left?: string; right?: string; top: string };
+}
+
+// ---- saves
+
+/** Fixes member order, whatever order the entry was built in. */
+const markOf = (m: InspectionMark): InspectionMark => ({
+  type: m.type,
+  x: m.x,
+  y: m.y,
+  rotate: m.rotate,
+  imgLeft: m.imgLeft,
+  imgTop: m.imgTop,
+});
+const labelOf = (l: InspectionMarkLabel): InspectionMarkLabel => ({
+  type: l.type,
+  x: l.x,
+  y: l.y,
+  rotate: l.rotate,
+  name: l.name,
+  imgLeft: l.imgLeft,
+  imgTop: l.imgTop,
+});
+
+function photoOf(p: InspectionPhoto): InspectionPhoto {
+  const out: InspectionPhoto = { name: p.name, url: p.url };
+  if (p.dots) out.dots = markOf(p.dots);
+  if (p.text) out.text = labelOf(p.text);
+  return out;
+}
+
+/** A photo list as `grade_imgs` carries it: compact JSON in member order, numbers as they are. */
+export const photoListJson = (photos: readonly InspectionPhoto[]) => JSON.stringify(photos.map(photoOf));
+
+export type SkeletonPhotoLists = Record<SkeletonViewKey, readonly InspectionPhoto[]>;
+/** The order of the skeleton's lists and view pictures in its save. */
+const SKELETON_SAVE_ORDER = ['right_front', 'letf_front', 'right_back', 'left_back'] as const;
+
+interface SaveBase {
+  uid: string | number;
+  carId: string | number;
+}
+
+const head = (r: string, b: SaveBase): Params => ({ r, m: 'kelvo_market', uid: b.uid, car_id: b.carId });
+
+export function appearanceSave(
+  b: SaveBase & {
+    grade: SectionGrade<'appearance'>;
+    picture: string;
+    photos: readonly { name: string; url: string }[];
+  },
+): Params {
+  return {
+    ...head('testing.appearance', b),
+    grade: b.grade,
+    grade_img: b.picture,
+    grade_imgs: JSON.stringify(b.photos.map((p) => ({ name: p.name, url: p.url }))),
+  };
+}
+
+export function skeletonSave(
+  b: SaveBase & {
+    grade: SectionGrade<'skeleton'>;
+    photos: SkeletonPhotoLists;
+    pictures: Record<SkeletonViewKey, string>;
+  },
+): Params {
+  const lists = Object.fromEntries(SKELETON_SAVE_ORDER.map((k) => [k, b.photos[k].map(photoOf)]));
+  return {
+    ...head('testing.save_skeleton', b),
+    grade: b.grade,
+    grade_img: '',
+    grade_imgs: JSON.stringify(lists),
+    ...Object.fromEntries(SKELETON_SAVE_ORDER.map((k) => [k, b.pictures[k]])),
+  };
+}
+
+type MarkedSave<K extends ReportSectionKey> = SaveBase & {
+  grade: SectionGrade<K>;
+  picture: string;
+  photos: readonly InspectionPhoto[];
+};
+
+export function conditionSave(b: MarkedSave<'condition'>): Params {
+  return {
+    ...head('testing.save_condition', b),
+    grade: b.grade,
+    grade_img: b.picture,
+    grade_imgs: photoListJson(b.photos),
+  };
+}
+
+export function interiorSave(b: MarkedSave<'interior'>): Params {
+  return {
+    ...head('testing.save_interior', b),
+    grade: b.grade,
+    grade_img: b.picture,
+    grade_imgs: photoListJson(b.photos),
+  };
+}
+
+// ---- reading back
+
+/** The seven section pictures of the report overview, in screen order. */
+export const REPORT_THUMBNAILS = [
+  { block: '外观检测缩略图', sub: '', field: 'appearance_grade_img', empty: '暂无外观检测缩略图', section: 0 },
+  {
+    block: '骨架检测缩略图',
+    sub: '车辆左前方检测缩略图',
+    field: 'letf_front1',
+    empty: '暂无车辆左前方检测缩略图',
+    section: 1,
+  },
+  { block: '', sub: '车辆左后方检测缩略图', field: 'left_back1', empty: '暂无车辆左后方检测缩略图', section: 1 },
+  { block: '', sub: '车辆右前方检测缩略图', field: 'right_front1', empty: '暂无车辆右前方检测缩略图', section: 1 },
+  { block: '', sub: '车辆右后方检测缩略图', field: 'right_back1', empty: '暂无车辆右后方检测缩略图', section: 1 },
+  { block: '工况检测缩略图', sub: '', field: 'condition_grade_img', empty: '暂无工况检测缩略图', section: 2 },
+  { block: '内饰检测缩略图', sub: '', field: 'interior_grade_img', empty: '暂无内饰检测缩略图', section: 3 },
+] as const;
