@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_ORDER_TEMPLATE_2?: string;
   readonly VITE_ORDER_TEMPLATE_3?: string;
   readonly VITE_PART_TEMPLATE?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
 }
 
 declare module '*.vue' {

@@ -18,6 +18,8 @@ export interface Settings {
   orderTemplates: string[];
   /** The subscription-message template asked for before a parts request is sent. */
   partTemplate: string;
+  /** The service hotline the inspection standards name. */
+  serviceHotline: string;
 }
 
 const env = import.meta.env;
@@ -39,6 +41,7 @@ export const settings: Settings = {
   payProvider: env.VITE_PAY_HOST || '/pay',
   orderTemplates: [env.VITE_ORDER_TEMPLATE_1, env.VITE_ORDER_TEMPLATE_2, env.VITE_ORDER_TEMPLATE_3].map((t) => t || ''),
   partTemplate: env.VITE_PART_TEMPLATE || '',
+  serviceHotline: env.VITE_SERVICE_HOTLINE || '400-820-8820',
 };
 
 /** A picture of the image bucket by its name. */
