@@ -47,7 +47,7 @@ describe('invitation landing', () => {
       expect(h.platform.toasts()).toEqual([message]);
       expect(h.paths()).toEqual([end]);
       // the landing writes no role of its own for these users
-    if (errno !== 0) expect(h.platform.store.get('userType')).toBe(3);
+      if (errno !== 0) expect(h.platform.store.get('userType')).toBe(3);
     },
   );
 
