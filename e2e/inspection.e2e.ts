@@ -158,7 +158,7 @@ describe('an inspection from dispatch to report', () => {
     const photo = await pic('photo-cut-0');
     expect([exterior, lf, lb, rf, rb, condition, interior, photo].every((u) => u?.includes('/uploads/'))).toBe(true);
     const base = { uid: me.uid, car_id: String(CAR) };
-    const saves = [
+    const saves: Record<string, string>[] = [
       {
         r: 'testing.appearance',
         grade: '乙',

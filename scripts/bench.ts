@@ -1,7 +1,9 @@
 // Prints the bundle figures, the start-up times of the built app and how it holds up with a
 // large catalogue. Figures only, nothing is asserted:
 //   npm run bench
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +16,7 @@ import { interactions, packageSizes, screenPaints } from './bench-screens';
 import { defaultSettings } from '../server/config';
 import { openDatabase } from '../server/db';
 
+const require = createRequire(import.meta.url);
 const dist = process.env.E2E_DIST ?? 'dist';
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -400,6 +403,8 @@ try {
   } finally {
     await big.stop();
   }
+  // in a process of its own: it opens the stand-in's database in memory
+  execFileSync(process.execPath, [require.resolve('tsx/cli'), 'server/inspection-bench.ts'], { stdio: 'inherit' });
 } finally {
   await browser.close();
 }
