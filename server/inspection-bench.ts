@@ -1,9 +1,9 @@
 // Figures of the inspection work on an in-process stand-in: the order board with 10,000 orders, and a
 // 50-photo section saved and read back. `npm run bench` runs it in a process of its own.
-import { Role } from './roles';
-import { insertAccount } from './accounts';
+import { CarStatus, RoleCode } from '../src/contract';
 import { hashPasswordSync } from './passwords';
-import { CarStatus } from './seed/cars';
+import { insertAccount } from './store/accounts';
+import { markSold, setCarStatus } from './store/cars';
 import { SESSION_HEADER } from './sessions';
 import { insertOrder, OrderState } from './store/inspection-orders';
 import { FIXED_PARAMS, startServer, type TestServer } from './test-support';
@@ -22,7 +22,7 @@ function seedOrders(s: TestServer, inspector: number, dealer: number): void {
   const db = s.app.db;
   const other = insertAccount(
     db,
-    { phone: '13900000777', password_hash: hashPasswordSync('bench-only'), role: Role.Inspector },
+    { phone: '13900000777', password_hash: hashPasswordSync('bench-only'), role: RoleCode.inspector },
     s.clock.now(),
   );
   const cars = db
@@ -45,8 +45,8 @@ function seedOrders(s: TestServer, inspector: number, dealer: number): void {
         },
         s.clock.now() - i,
       );
-      if (i % 7 === 0) db.prepare('UPDATE cars SET is_sold = 1 WHERE id = ?').run(car);
-      else if (i % 11 === 0) db.prepare('UPDATE cars SET status = ? WHERE id = ?').run(CarStatus.Disputed, car);
+      if (i % 7 === 0) markSold(db, car, s.clock.now());
+      else if (i % 11 === 0) setCarStatus(db, car, CarStatus.Disputed, s.clock.now());
     });
   })();
 }

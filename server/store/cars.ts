@@ -313,6 +313,11 @@ export function setReportSection(
   });
 }
 
+/** Marks a car sold: its deal closed. */
+export function markSold(db: Database, id: number, now: number): void {
+  db.prepare('UPDATE cars SET is_sold = 1, updated_at = ? WHERE id = ?').run(now, id);
+}
+
 /** Marks a car inspected: its report was handed in. */
 export function markInspected(db: Database, id: number, now: number): void {
   db.prepare('UPDATE cars SET is_testing = 1, updated_at = ? WHERE id = ?').run(now, id);

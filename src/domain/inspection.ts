@@ -1,8 +1,14 @@
 // The inspection report record: sections, mark types, markers and their labels, the skeleton views,
 // the marker geometry of the capture screens and the four section saves.
+import {
+  MARK_TYPES,
+  type GradeScale,
+  type InspectionMark,
+  type InspectionMarkLabel,
+  type InspectionPhoto,
+  type ReportSection,
+} from '@/contract';
 import type { Params } from '@/platform/types';
-import type { InspectionPhoto } from './car-detail';
-import type { GradeScale } from './car-listing';
 
 export type ReportSectionKey = keyof typeof GradeScale;
 /** A grade of one section's scale; the working condition's is its digit as text. */
@@ -16,70 +22,28 @@ export const REPORT_SECTIONS = [
   { id: 4, key: 'interior', title: '内饰检测', capture: 'pagesC/mine/nsTest/nsTest', save: 'testing.save_interior' },
 ] as const satisfies readonly { id: number; key: ReportSectionKey; title: string; capture: string; save: string }[];
 
-export interface MarkTypeInfo {
-  text: string;
-  /** Burnt into the saved section picture (the exterior's panels use overlay pictures instead). */
-  saved: string;
-  /** Legend entry and markers on the capture screen. */
-  screen: string;
-}
-
-/** The mark type codes of each section; the skeleton has only 3 and 4. */
-export const MarkType: Readonly<Record<ReportSectionKey, Readonly<Record<number, MarkTypeInfo>>>> = {
-  appearance: {
-    1: { text: '仅有喷漆', saved: 'blue panel', screen: '#c6e2ff' },
-    2: { text: '有腻子修复', saved: 'yellow panel', screen: '#ffe2a7' },
-    3: { text: '重要损伤', saved: '#ED3F4C', screen: '#ed3f4c' },
-    4: { text: '一般损伤', saved: '#F0AD4E', screen: '#f0ad4e' },
-  },
-  skeleton: {
-    3: { text: '钣金/切割/焊接', saved: '#ED3F4C', screen: '#2157ff' },
-    4: { text: '拆卸更换', saved: '#F0AD4E', screen: '#36d4a4' },
-  },
-  condition: {
-    1: { text: '异响', saved: '#2157FF', screen: '#2157ff' },
-    2: { text: '漏液', saved: '#36D4A4', screen: '#36d4a4' },
-    3: { text: '拆卸更换', saved: '#F0AD4E', screen: '#f0ad4e' },
-    4: { text: '故障失效', saved: '#ED3F4C', screen: '#ed3f4c' },
-  },
-  interior: {
-    1: { text: '脏污', saved: '#2157FF', screen: '#2157ff' },
-    2: { text: '烧烫伤', saved: '#36D4A4', screen: '#36d4a4' },
-    3: { text: '普通损伤', saved: '#F0AD4E', screen: '#f0ad4e' },
-    4: { text: '重要损伤', saved: '#ED3F4C', screen: '#ed3f4c' },
-  },
+/**
+ * The colours of the mark types on the capture screens (legend entries and markers); their texts and
+ * the colours burnt into the saved pictures are the contract's MARK_TYPES.
+ */
+export const MARK_SCREEN_COLOURS: Readonly<Record<ReportSection, Readonly<Record<number, string>>>> = {
+  exterior: { 1: '#c6e2ff', 2: '#ffe2a7', 3: '#ed3f4c', 4: '#f0ad4e' },
+  skeleton: { 3: '#2157ff', 4: '#36d4a4' },
+  condition: { 1: '#2157ff', 2: '#36d4a4', 3: '#f0ad4e', 4: '#ed3f4c' },
+  interior: { 1: '#2157ff', 2: '#36d4a4', 3: '#f0ad4e', 4: '#ed3f4c' },
 };
 
-/** One marker on a template box, in px of the capturing screen and in percent of the box. */
-export interface InspectionMark {
-  type: number;
-  x: number;
-  y: number;
-  /** The label stands to the marker's left. */
-  rotate: boolean;
-  imgLeft: number;
-  imgTop: number;
-}
-
-/** The text tag of a marker; `x` is measured from the box's right edge when `rotate` is true. */
-export interface InspectionMarkLabel {
-  type: number;
-  x: number;
-  y: number;
-  rotate: boolean;
-  name: string;
-  imgLeft: number;
-  imgTop: number;
-}
+/** The text a marker of a section's mark type carries, as its label and its photos' name. */
+export const markText = (section: ReportSection, type: number): string => MARK_TYPES[section][type]?.text ?? '';
 
 /** The skeleton's four views: code (`choseName`), key, and the car-record field it reads back as. */
-export const SKELETON_VIEWS = [
+export const SKELETON_VIEW_TABLE = [
   { code: 1, key: 'letf_front', view: '左前方', title: '车辆左前方标注图', readBack: 'letf_front1' },
   { code: 2, key: 'left_back', view: '左后方', title: '车辆左后方标注图', readBack: 'left_back1' },
   { code: 3, key: 'right_front', view: '右前方', title: '车辆右前方标注图', readBack: 'right_front1' },
   { code: 4, key: 'right_back', view: '右后方', title: '车辆右后方标注图', readBack: 'right_back1' },
 ] as const;
-export type SkeletonViewKey = (typeof SKELETON_VIEWS)[number]['key'];
+export type SkeletonViewKey = (typeof SKELETON_VIEW_TABLE)[number]['key'];
 
 // ---- geometry
 

@@ -3,7 +3,8 @@ import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
 import type create from './testOrder';
-import { controlsOf, type InspectionOrder } from './testOrder';
+import type { InspectionOrder } from '@/contract';
+import { controlsOf } from './testOrder';
 
 type Model = ReturnType<typeof create>;
 

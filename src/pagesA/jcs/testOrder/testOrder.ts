@@ -3,6 +3,7 @@ import { answerOf, SERVER_BUSY, type ServerAnswer, type ServerResponse } from '@
 import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
 import { defineScreen } from '@/app/context';
+import { InspectionOrderFilter, type InspectionOrder } from '@/contract';
 import { createPagedList } from '@/conventions/paged-list';
 import { dialGuarded } from '@/conventions/phone';
 import { shareMessage } from '@/conventions/share';
@@ -13,7 +14,7 @@ import { buildUrl } from '@/runtime/url';
 export const BOARD_ROUTE = 'pagesA/jcs/testOrder/testOrder';
 export const HUB_ROUTE = 'pagesC/mine/upTesting/upTesting';
 export const LANDING_ROUTE = 'pagesC/mine/yqTesting/yqTesting';
-export const HALL = 5;
+export const HALL = InspectionOrderFilter.hall;
 
 /** The tabs in screen order; the id is also the `status` asked for the user's own orders. */
 export const ORDER_TABS = [
@@ -24,25 +25,6 @@ export const ORDER_TABS = [
   { id: 3, title: '有争议' },
   { id: 4, title: '已成交' },
 ] as const;
-
-/** One row of either order list. */
-export interface InspectionOrder {
-  id: number | string;
-  car_id: number | string;
-  carimg: string;
-  carname: string;
-  /** The car's state: 1 on sale, 2 sold, 3 disputed. */
-  status: number | string;
-  jiance: number | string;
-  /** The car's condition grade; empty while it has no full report. */
-  car_grade?: string;
-  emission_standard: number | string;
-  testing_time: string;
-  is_jisale: number | string;
-  is_leave: number | string;
-  is_testing: number | string;
-  phone: string;
-}
 
 const STATUS_TEXT: Readonly<Record<number, string>> = { 1: '在售中', 2: '已售', 3: '争议中' };
 

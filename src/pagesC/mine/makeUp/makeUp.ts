@@ -3,6 +3,7 @@ import { answerOf, SERVER_BUSY } from '@/api/answer';
 import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
 import { defineScreen } from '@/app/context';
+import type { CarCertificates } from '@/contract';
 import { bucket } from '@/app/settings';
 import { isRecord } from '@/domain/car-detail';
 
@@ -12,9 +13,8 @@ export const CERTIFICATE_SLOTS = [
   { field: 'pilot_file2', add: '上传行驶证副本', sample: '副本遮挡样例' },
   { field: 'car_register_file', add: '机动车登记证书P1', sample: '第一页遮挡样例' },
   { field: 'car_register_file2', add: '机动车登记证书P2', sample: '第二页遮挡样例' },
-] as const;
-export type CertificateField = (typeof CERTIFICATE_SLOTS)[number]['field'];
-export type CarCertificates = Record<CertificateField, string>;
+] as const satisfies readonly { field: keyof CarCertificates; add: string; sample: string }[];
+export type CertificateField = keyof CarCertificates;
 
 const empty = (): CarCertificates => ({
   pilot_file: '',
