@@ -208,6 +208,7 @@ export default defineScreen((ctx) => {
 
   return {
     state,
+    paged,
     list,
     cards,
     tabs: ORDER_TABS,
