@@ -254,4 +254,18 @@ describe('an inspection from dispatch to report', () => {
     await shot(page, 'inspection-11-accepted');
     await context.close();
   });
+
+  it.each([
+    ['pagesC/mine/yqStart/yqStart', '整体车况描述说明'],
+    ['pagesC/mine/interior/interior', '车辆外观可见损伤'],
+    ['pagesA/jcs/editImg/editImg', '左前灯'],
+  ])('shows the mock-up %s with its fixed pictures', async (path, text) => {
+    const context = await phoneContext(env.browser);
+    const page = await context.newPage();
+    await page.goto(`${env.server.url}/${path}`);
+    await screen(page, path).getByText(text).first().waitFor();
+    await pictures(page);
+    await shot(page, `inspection-mock-up-${path.split('/').pop()}`);
+    await context.close();
+  });
 });
