@@ -207,14 +207,14 @@ export const REPORT_THUMBNAILS = [
 
 // ---- the inspection standards of the invitation and the report start
 
-/** The fixed standards text (HTML), with the service hotline of the settings. */
+/** The fixed standards text (HTML; the scales in <strong>, which the notice draws in the accent colour). */
 export function standardsNotice(hotline: string): string {
   const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
   return (
     '<p>检测报告是买家下单后验车的标准，请务必如实上传；否则车辆的一切退车及保证金赔付均由车辆发布者承担。<br/>' +
     `没有检测资质的，可以邀请您认识的检测师检测，详情请咨询客服热线 ${esc(hotline)}。<br/>` +
     '只有骨架部分的损伤可以申请争议，其他部分线下协商，具体情况具体处理。<br/>' +
-    '<span style="color:#2157FF">外观：甲 乙 丙 丁；骨架：A B C D；工况：1 2 3 4；内饰：++ + - --</span><br/>' +
+    '<strong>外观：甲 乙 丙 丁；骨架：A B C D；工况：1 2 3 4；内饰：++ + - --</strong><br/>' +
     '四项评级组合成256种车况，例如 甲A1++、甲B1+。</p>'
   );
 }
