@@ -5,7 +5,7 @@ import {
   InspectionOrderFilter,
   RoleCode,
   type InspectionOrder,
-  type ReportSection,
+  type MarkSection as ReportSection,
   type RouteName,
 } from '../src/contract';
 import type { Database } from 'better-sqlite3';

@@ -1,6 +1,6 @@
 // The four report sections as the save routes receive them: grades on their scale, photo lists of
 // the right shape and size, every picture one the saving account uploaded.
-import { GradeScale, MARK_TYPES, SKELETON_VIEWS, type ReportSection as Section } from '../src/contract';
+import { GradeScale, MARK_TYPES, SKELETON_VIEWS, type MarkSection as Section } from '../src/contract';
 
 /** A 50-photo marked section is about 20 KB of JSON; this leaves room without letting a list grow unbounded. */
 export const PHOTO_LIST_MAX_CHARS = 48 * 1024;
