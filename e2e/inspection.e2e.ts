@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { MODULE } from '../src/contract';
+import {
+  CERTIFICATES_ROUTE as CERTIFICATES,
+  INVITATION_ROUTE as LANDING,
+  MINE_TAB as MINE,
+  ORDER_BOARD_ROUTE as BOARD,
+  REPORT_HUB_ROUTE as HUB,
+  REPORT_OVERVIEW_ROUTE as OVERVIEW,
+  REPORT_ROUTE as REPORT,
+  type RoutePath,
+} from '../src/screen/route-paths';
 import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
-
-const HUB = 'pagesC/mine/upTesting/upTesting';
-const BOARD = 'pagesA/jcs/testOrder/testOrder';
-const OVERVIEW = 'pagesC/mine/editBg/editBg';
-const REPORT = 'pages/home/carDetails2/carDetails2';
-const CERTIFICATES = 'pagesC/mine/makeUp/makeUp';
-const LANDING = 'pagesC/mine/yqTesting/yqTesting';
-const MINE = 'pages/mine/mine/mine';
 
 // the demo dealer's first uninspected car has no order, and the marketplace's car 30 waits in the hall
 const CAR = 3;
@@ -22,7 +25,7 @@ async function api(params: Record<string, string>, token = ''): Promise<Answer> 
   const res = await fetch(`${env.server.url}/api`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-Session-Token': token } : {}) },
-    body: new URLSearchParams({ m: 'kelvo_market', ...params }).toString(),
+    body: new URLSearchParams({ m: MODULE, ...params }).toString(),
   });
   return (await res.json()) as Answer;
 }
@@ -41,7 +44,7 @@ async function upload(who: { uid: string; token: string }, picture: string): Pro
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png');
   form.append('names', 'images');
-  const query = `i=2&t=0&v=5.2.8&from=wxapp&c=entry&a=wxapp&do=Api&m=kelvo_market&uid=${who.uid}&r=upimg&`;
+  const query = `i=2&t=0&v=5.2.8&from=wxapp&c=entry&a=wxapp&do=Api&m=${MODULE}&uid=${who.uid}&r=upimg&`;
   const res = await fetch(`${env.server.url}/api?${query}`, {
     method: 'POST',
     headers: { 'X-Session-Token': who.token },
@@ -255,7 +258,7 @@ describe('an inspection from dispatch to report', () => {
     await context.close();
   });
 
-  it.each([
+  it.each<[RoutePath, string]>([
     ['pagesC/mine/yqStart/yqStart', '整体车况描述说明'],
     ['pagesC/mine/interior/interior', '车辆外观可见损伤'],
     ['pagesA/jcs/editImg/editImg', '左前灯'],

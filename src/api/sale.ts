@@ -1,4 +1,5 @@
-// The `sale.*` routes: favourites, storefronts, car posters, the seller's own listings; the on-shelf fee.
+// The `sale.*` routes: favourites, storefronts, car posters, the seller's own listings, the on-shelf fee
+// and inspection dispatches.
 import { MODULE, type Num, type PayFields } from '@/contract';
 import type { Params } from '@/platform/types';
 import type { ServerResponse } from './answer';
@@ -47,3 +48,11 @@ export interface ManualValuationRequest {
 
 /** A request for a valuation by staff. */
 export const inGujia = (api: RouteCaller, p: ManualValuationRequest) => call(api, 'sale.index.ingujia', { ...p });
+
+/** Dispatches an inspection of the user's car on a date ("YYYY-M-D" as picked); `data` is the order's id. */
+export const addTestingOrder = (api: RouteCaller, p: { carid: Num; testing_time: string; uid: string }) =>
+  call(api, 'sale.salelist.add_testing_order', { carid: p.carid, testing_time: p.testing_time, uid: p.uid });
+
+/** Sends an order back to the hall; the session names the caller, no `uid` is sent. */
+export const againDistributeOrder = (api: RouteCaller, p: { testing_order_id: Num }) =>
+  call(api, 'sale.salelist.againdistributeorder', { testing_order_id: p.testing_order_id });

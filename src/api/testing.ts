@@ -1,4 +1,6 @@
-// The `testing.*` routes: the inspector's own record.
+// The `testing.*` routes: the inspector's own record, the report sections, the order board and a car's
+// certificates.
+import type { CarCertificates, Num } from '@/contract';
 import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
 
@@ -20,3 +22,53 @@ export const getMyInfo = (api: RouteCaller, uid: string) => call(api, 'testing.g
 /** Stores the inspector's record as the profile holds it. */
 export const updateInspectorRecord = (api: RouteCaller, record: Params) =>
   call(api, 'testing.update_test_info', record);
+
+// ---- the report sections; the bodies come from the domain's save helpers, in field order
+
+/** Saves one report section whole; the answer's message is shown whatever it says. */
+export const saveSection = (
+  api: RouteCaller,
+  route: 'testing.appearance' | 'testing.save_skeleton' | 'testing.save_condition' | 'testing.save_interior',
+  fields: Params,
+) => call(api, route, fields);
+
+// ---- the order board
+
+export const getTestingOrderList = (api: RouteCaller, p: { page: number; uid: string }) =>
+  call(api, 'testing.get_testing_order_list', { page: p.page, uid: p.uid });
+
+/** The user's own orders of a tab (`status` 0-4). */
+export const getMyTestingOrder = (api: RouteCaller, p: { page: number; uid: string; status: number }) =>
+  call(api, 'testing.get_my_testing_order', { page: p.page, uid: p.uid, status: p.status });
+
+export const receivingOrder = (api: RouteCaller, p: { uid: string; order_id: Num }) =>
+  call(api, 'testing.receiving_order', { uid: p.uid, order_id: p.order_id });
+
+export const leaveApply = (api: RouteCaller, p: { order_id: Num; time: string; uid: string }) =>
+  call(api, 'testing.leave_apply', { order_id: p.order_id, time: p.time, uid: p.uid });
+
+export const startOrder = (api: RouteCaller, p: { uid: string; order_id: Num }) =>
+  call(api, 'testing.start', { uid: p.uid, order_id: p.order_id });
+
+export const postTask = (api: RouteCaller, p: { uid: string; order_id: Num }) =>
+  call(api, 'testing.post_task', { uid: p.uid, order_id: p.order_id });
+
+/** The invitation's car goes to the accepting inspector; anyone else gets a message. */
+export const acceptInvitation = (api: RouteCaller, p: { uid: string; car_id: Num }) =>
+  call(api, 'testing.accept_invitation', { uid: p.uid, car_id: p.car_id });
+
+// ---- certificates
+
+export const getSupplementInfo = (api: RouteCaller, p: { uid: string; car_id: Num }) =>
+  call(api, 'testing.get_supplement_info', { uid: p.uid, car_id: p.car_id });
+
+/** Always all four slots, an empty one as "". */
+export const supplementCertificates = (api: RouteCaller, p: { uid: string; car_id: Num } & CarCertificates) =>
+  call(api, 'testing.supplement_certificates', {
+    uid: p.uid,
+    car_id: p.car_id,
+    pilot_file: p.pilot_file,
+    pilot_file2: p.pilot_file2,
+    car_register_file: p.car_register_file,
+    car_register_file2: p.car_register_file2,
+  });

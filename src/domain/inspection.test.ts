@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InspectionPhoto } from './car-detail';
+import type { InspectionPhoto } from '@/contract';
 import {
   appearanceSave,
   conditionSave,
@@ -105,7 +105,7 @@ describe('section saves', () => {
         ['grade_img', 'grade_imgs', 'right_front', 'letf_front', 'right_back', 'left_back'],
       ],
     ] as const;
-    for (const [body, rest] of cases) expect(Object.keys(body)).toEqual(['r', 'm', 'uid', 'car_id', 'grade', ...rest]);
+    for (const [body, rest] of cases) expect(Object.keys(body)).toEqual(['uid', 'car_id', 'grade', ...rest]);
   });
 
   it('send the skeleton without a section picture and its four lists in save order', () => {

@@ -6,7 +6,7 @@ import {
   type InspectionMark,
   type InspectionMarkLabel,
   type InspectionPhoto,
-  type ReportSection,
+  type MarkSection,
 } from '@/contract';
 import type { Params } from '@/platform/types';
 
@@ -26,7 +26,7 @@ export const REPORT_SECTIONS = [
  * The colours of the mark types on the capture screens (legend entries and markers); their texts and
  * the colours burnt into the saved pictures are the contract's MARK_TYPES.
  */
-export const MARK_SCREEN_COLOURS: Readonly<Record<ReportSection, Readonly<Record<number, string>>>> = {
+export const MARK_SCREEN_COLOURS: Readonly<Record<MarkSection, Readonly<Record<number, string>>>> = {
   exterior: { 1: '#c6e2ff', 2: '#ffe2a7', 3: '#ed3f4c', 4: '#f0ad4e' },
   skeleton: { 3: '#2157ff', 4: '#36d4a4' },
   condition: { 1: '#2157ff', 2: '#36d4a4', 3: '#f0ad4e', 4: '#ed3f4c' },
@@ -34,7 +34,7 @@ export const MARK_SCREEN_COLOURS: Readonly<Record<ReportSection, Readonly<Record
 };
 
 /** The text a marker of a section's mark type carries, as its label and its photos' name. */
-export const markText = (section: ReportSection, type: number): string => MARK_TYPES[section][type]?.text ?? '';
+export const markText = (section: MarkSection, type: number): string => MARK_TYPES[section][type]?.text ?? '';
 
 /** The skeleton's four views: code (`choseName`), key, and the car-record field it reads back as. */
 export const SKELETON_VIEW_TABLE = [
@@ -88,7 +88,7 @@ export function placement(m: Pick<InspectionMark, 'imgLeft' | 'imgTop' | 'rotate
   return { [side]: `${m.imgLeft}%`, top: `${m.imgTop}%` } as { left?: string; right?: string; top: string };
 }
 
-// ---- saves
+// ---- saves: the fields of each section's save in the order the capture screens write them
 
 /** Fixes member order, whatever order the entry was built in. */
 const markOf = (m: InspectionMark): InspectionMark => ({
@@ -128,7 +128,8 @@ interface SaveBase {
   carId: string | number;
 }
 
-const head = (r: string, b: SaveBase): Params => ({ r, m: 'kelvo_market', uid: b.uid, car_id: b.carId });
+/** The fields every save starts with; the route call puts `m` and `r` before them. */
+const head = (b: SaveBase): Params => ({ uid: b.uid, car_id: b.carId });
 
 export function appearanceSave(
   b: SaveBase & {
@@ -138,7 +139,7 @@ export function appearanceSave(
   },
 ): Params {
   return {
-    ...head('testing.appearance', b),
+    ...head(b),
     grade: b.grade,
     grade_img: b.picture,
     grade_imgs: JSON.stringify(b.photos.map((p) => ({ name: p.name, url: p.url }))),
@@ -154,7 +155,7 @@ export function skeletonSave(
 ): Params {
   const lists = Object.fromEntries(SKELETON_SAVE_ORDER.map((k) => [k, b.photos[k].map(photoOf)]));
   return {
-    ...head('testing.save_skeleton', b),
+    ...head(b),
     grade: b.grade,
     grade_img: '',
     grade_imgs: JSON.stringify(lists),
@@ -170,7 +171,7 @@ type MarkedSave<K extends ReportSectionKey> = SaveBase & {
 
 export function conditionSave(b: MarkedSave<'condition'>): Params {
   return {
-    ...head('testing.save_condition', b),
+    ...head(b),
     grade: b.grade,
     grade_img: b.picture,
     grade_imgs: photoListJson(b.photos),
@@ -179,7 +180,7 @@ export function conditionSave(b: MarkedSave<'condition'>): Params {
 
 export function interiorSave(b: MarkedSave<'interior'>): Params {
   return {
-    ...head('testing.save_interior', b),
+    ...head(b),
     grade: b.grade,
     grade_img: b.picture,
     grade_imgs: photoListJson(b.photos),

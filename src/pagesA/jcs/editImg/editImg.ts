@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
-import { bucket } from '@/app/settings';
+import { defineScreen } from '@/screen/context';
+import { bucket } from '@/screen/settings';
 
 export const SAMPLE_TILES = [
   { caption: '左前45度', picture: 'edit-sample-1.png' },

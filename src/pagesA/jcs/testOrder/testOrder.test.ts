@@ -2,8 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
 import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
+import { sentTo } from '@/testing/routes';
 import type create from './testOrder';
-import type { InspectionOrder } from '@/contract';
+import type { InspectionOrder, RouteName } from '@/contract';
 import { controlsOf } from './testOrder';
 
 type Model = ReturnType<typeof create>;
@@ -40,11 +41,7 @@ async function openBoard(url: string, reply: Reply) {
   return { h, model };
 }
 
-const sent = (h: ReturnType<typeof createHarness>, r?: string) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((q) => !r || q.data.r === r);
+const sent = (h: ReturnType<typeof createHarness>, r?: RouteName) => sentTo(h.platform, r);
 const labels = (cs: { label: string }[]) => cs.map((c) => c.label);
 
 describe('order board cards', () => {

@@ -1,19 +1,25 @@
 import { computed, reactive } from 'vue';
 import { answerOf, SERVER_BUSY, type ServerAnswer, type ServerResponse } from '@/api/answer';
-import { MODULE } from '@/api/request';
+import { againDistributeOrder } from '@/api/sale';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { InspectionOrderFilter, type InspectionOrder } from '@/contract';
+import {
+  getMyTestingOrder,
+  getTestingOrderList,
+  leaveApply,
+  postTask,
+  receivingOrder,
+  startOrder,
+} from '@/api/testing';
+import { defineScreen } from '@/screen/context';
+import { INVITATION_ROUTE, REPORT_HUB_ROUTE } from '@/screen/route-paths';
+import { routeUrl } from '@/screen/route-url';
+import { InspectionOrderFilter, text, type InspectionOrder } from '@/contract';
 import { createPagedList } from '@/conventions/paged-list';
 import { dialGuarded } from '@/conventions/phone';
 import { shareMessage } from '@/conventions/share';
 import { emissionText } from '@/domain/car-listing';
 import type { ShareMessage } from '@/platform/types';
-import { buildUrl } from '@/runtime/url';
 
-export const BOARD_ROUTE = 'pagesA/jcs/testOrder/testOrder';
-export const HUB_ROUTE = 'pagesC/mine/upTesting/upTesting';
-export const LANDING_ROUTE = 'pagesC/mine/yqTesting/yqTesting';
 export const HALL = InspectionOrderFilter.hall;
 
 /** The tabs in screen order; the id is also the `status` asked for the user's own orders. */
@@ -37,8 +43,6 @@ export interface Control {
   /** Shown but does nothing. */
   inert?: boolean;
 }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The controls of a card: its right column and its bottom row, by tab. */
 export function controlsOf(row: InspectionOrder, tab: number): { side: Control[]; bottom: Control[] } {
@@ -100,8 +104,8 @@ export default defineScreen((ctx) => {
   const paged = createPagedList<InspectionOrder>({
     fetch: (page) =>
       state.tab === HALL
-        ? ctx.api.post('', { m: MODULE, r: 'testing.get_testing_order_list', page, uid: uid() })
-        : ctx.api.post('', { m: MODULE, r: 'testing.get_my_testing_order', page, uid: uid(), status: state.tab }),
+        ? getTestingOrderList(ctx.api, { page, uid: uid() })
+        : getMyTestingOrder(ctx.api, { page, uid: uid(), status: state.tab }),
     // a refused page changes nothing and says nothing
     pick: (res) => {
       const a = answerOf(res);
@@ -120,7 +124,6 @@ export default defineScreen((ctx) => {
     if ((always || !ok) && message) ctx.ui.toast({ title: message, icon: 'none', mask: true });
     return ok ? a : null;
   }
-  const post = (r: string, params: Record<string, string | number>) => ctx.api.post('', { m: MODULE, r, ...params });
 
   function getdata(): Promise<void> {
     return paged.load();
@@ -140,7 +143,7 @@ export default defineScreen((ctx) => {
     state.showAccept = false;
     const row = list.list[state.acceptIndex];
     if (!row) return;
-    const res = await post('testing.receiving_order', { uid: uid(), order_id: row.id });
+    const res = await receivingOrder(ctx.api, { uid: uid(), order_id: row.id });
     if (say(res)) await paged.reset();
   }
 
@@ -156,7 +159,7 @@ export default defineScreen((ctx) => {
       ctx.ui.toast({ title: '请选择请假日期', icon: 'none', mask: true });
       return;
     }
-    const res = await post('testing.leave_apply', { order_id: state.leaveOrder, time: state.leaveDate, uid: uid() });
+    const res = await leaveApply(ctx.api, { order_id: state.leaveOrder, time: state.leaveDate, uid: uid() });
     if (say(res)) state.showLeave = false;
   }
 
@@ -166,18 +169,18 @@ export default defineScreen((ctx) => {
   }
 
   async function startJc(orderId: string | number, status: string | number, carId: string | number): Promise<void> {
-    const open = () => void ctx.nav.push(buildUrl(HUB_ROUTE, { id: carId }));
+    const open = () => void ctx.nav.push(routeUrl(REPORT_HUB_ROUTE, { id: carId }));
     if (Number(status) === 2) return open();
-    const res = await post('testing.start', { uid: uid(), order_id: orderId });
+    const res = await startOrder(ctx.api, { uid: uid(), order_id: orderId });
     if (say(res, false)) open();
   }
 
   async function jzyBind(orderId: string | number): Promise<void> {
-    say(await post('testing.post_task', { uid: uid(), order_id: orderId }));
+    say(await postTask(ctx.api, { uid: uid(), order_id: orderId }));
   }
 
   async function upAgin(orderId: string | number): Promise<void> {
-    say(await post('sale.salelist.againdistributeorder', { testing_order_id: orderId }));
+    say(await againDistributeOrder(ctx.api, { testing_order_id: orderId }));
   }
 
   function calltel(phone: unknown): void {
@@ -185,7 +188,7 @@ export default defineScreen((ctx) => {
   }
 
   function invitation(): ShareMessage {
-    return { title: '检测邀请', path: buildUrl(LANDING_ROUTE, { id: state.shareCarId }) };
+    return { title: '检测邀请', path: routeUrl(INVITATION_ROUTE, { id: state.shareCarId }) };
   }
 
   function share(index: number): Promise<boolean> {

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
+import type { HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
+import { sentTo } from '@/testing/routes';
 import type create from './editBg';
 
 type Model = ReturnType<typeof create>;
@@ -17,11 +18,7 @@ async function openOverview(reply: () => HttpResponse | null | Promise<HttpRespo
   return { h, model };
 }
 
-const loads = (h: ReturnType<typeof createHarness>) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((q) => q.data.r === 'home.index.car_info');
+const loads = (h: ReturnType<typeof createHarness>) => sentTo(h.platform, 'home.index.car_info');
 
 describe('report overview', () => {
   it('loads the record on load and again on every show, showing what each section holds', async () => {

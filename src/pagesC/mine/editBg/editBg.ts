@@ -1,16 +1,14 @@
 import { computed, reactive } from 'vue';
 import { answerOf } from '@/api/answer';
-import { MODULE } from '@/api/request';
+import { getCarInfo } from '@/api/home';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { isRecord } from '@/domain/car-detail';
+import { isRecord, text } from '@/contract';
 import { REPORT_SECTIONS, REPORT_THUMBNAILS } from '@/domain/inspection';
-import { buildUrl } from '@/runtime/url';
+import { defineScreen } from '@/screen/context';
+import { routeUrl } from '@/screen/route-url';
 
 /** How long the content stays hidden after the overview is shown again. */
 export const SHOW_DELAY = 500;
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Which section pictures a car record holds; the rest show their placeholders. */
 export function thumbnailsOf(car: Record<string, unknown>) {
@@ -23,9 +21,9 @@ export default defineScreen((ctx) => {
   const thumbnails = computed(() => thumbnailsOf(state.car));
 
   async function getdata(id: string): Promise<void> {
-    const res = await ctx.api.get('', { m: MODULE, r: 'home.index.car_info', uid: storedUserId(ctx.storage), id });
+    const res = await getCarInfo(ctx.api, { uid: storedUserId(ctx.storage), id });
     const a = answerOf(res);
-    if (a && a.errno === 0 && isRecord(a.data)) state.car = a.data;
+    if (a && a.errno === 0 && isRecord(a.data)) state.car = a.data as unknown as Record<string, unknown>;
   }
 
   function goPath(index: number): void {
@@ -33,7 +31,7 @@ export default defineScreen((ctx) => {
     if (!t) return;
     // before the record has come, the car of the query is the same car
     const id = text(state.car.id) || state.id;
-    void ctx.nav.push(buildUrl(REPORT_SECTIONS[t.section].capture, { id }));
+    void ctx.nav.push(routeUrl(REPORT_SECTIONS[t.section].capture, { id }));
     state.pageShow = false;
   }
 

@@ -1,7 +1,8 @@
-import { defineScreen } from '@/app/context';
-import { bucket } from '@/app/settings';
+import { defineScreen } from '@/screen/context';
+import { SELL_TAB } from '@/screen/route-paths';
+import { routeUrl } from '@/screen/route-url';
+import { bucket } from '@/screen/settings';
 
-export const SELL_TAB = '/pages/sell/carSale/carSale';
 export const DAMAGE_KINDS = [
   '（1）划伤（抛光或喷漆喷漆）',
   '（2）凹坑（介子机，刮腻子）',
@@ -22,5 +23,5 @@ export default defineScreen((ctx) => ({
   rows: LEGEND_ROWS,
   chips: LEGEND_CHIPS,
   goBack: () => void ctx.nav.pop(),
-  goSell: () => void ctx.nav.switchTab(SELL_TAB),
+  goSell: () => void ctx.nav.switchTab(routeUrl(SELL_TAB)),
 }));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
+import type { HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
+import { ok, refuse, routeAnswers, sentTo } from '@/testing/routes';
 import type create from './makeUp';
 
 type Model = ReturnType<typeof create>;
@@ -15,8 +15,7 @@ async function openCertificates(info: HttpResponse | null, uploaded: string | nu
   const h = createHarness({
     stored: { userId: 2, is_login: 1 },
     answers: {
-      http: (req: HttpRequest) =>
-        req.data.r === 'testing.get_supplement_info' ? info : answer({ errno: 0, message: '保存成功', data: {} }),
+      http: routeAnswers({ 'testing.get_supplement_info': info }, ok({}, '保存成功')),
       upload: () =>
         uploaded ? { statusCode: 200, data: JSON.stringify({ errno: 0, data: { all: uploaded } }) } : null,
       chooseImage: [{ path: 'blob:x', name: 'x.png' }],
@@ -27,15 +26,11 @@ async function openCertificates(info: HttpResponse | null, uploaded: string | nu
   return { h, model };
 }
 
-const saves = (h: ReturnType<typeof createHarness>) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((q) => q.data.r === 'testing.supplement_certificates');
+const saves = (h: ReturnType<typeof createHarness>) => sentTo(h.platform, 'testing.supplement_certificates');
 
 describe('certificate supplements', () => {
   it('opens with the stored pictures and saves all four slots from a block that holds one', async () => {
-    const { h, model } = await openCertificates(answer({ errno: 0, data: STORED }));
+    const { h, model } = await openCertificates(ok(STORED));
     expect(model.state.slots).toEqual(STORED);
     await model.goBack('pilot_file2');
     expect(h.platform.toasts()).toEqual(['请先上传图片']);
@@ -55,7 +50,7 @@ describe('certificate supplements', () => {
   });
 
   it.each([
-    ['a refused load', answer({ errno: 1, message: '只有车辆的发布者可以补充证件', data: STORED })],
+    ['a refused load', refuse('只有车辆的发布者可以补充证件', 1, STORED)],
     ['no answer', null],
   ])('starts empty after %s, and a failed upload keeps the slot', async (_n, info) => {
     const { h, model } = await openCertificates(info, null);

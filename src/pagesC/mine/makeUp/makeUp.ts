@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { answerOf, SERVER_BUSY } from '@/api/answer';
-import { MODULE } from '@/api/request';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import type { CarCertificates } from '@/contract';
-import { bucket } from '@/app/settings';
-import { isRecord } from '@/domain/car-detail';
+import { getSupplementInfo, supplementCertificates } from '@/api/testing';
+import { isRecord, type CarCertificates } from '@/contract';
+import { defineScreen } from '@/screen/context';
+import { bucket } from '@/screen/settings';
 
 /** The four certificate pictures of a car, in slot order. */
 export const CERTIFICATE_SLOTS = [
@@ -33,15 +32,10 @@ export default defineScreen((ctx) => {
   const uid = () => storedUserId(ctx.storage);
 
   async function getInfo(): Promise<void> {
-    const res = await ctx.api.post('', {
-      m: MODULE,
-      r: 'testing.get_supplement_info',
-      uid: uid(),
-      car_id: state.car_id,
-    });
+    const res = await getSupplementInfo(ctx.api, { uid: uid(), car_id: state.car_id });
     const a = answerOf(res);
     if (!a || a.errno !== 0 || !isRecord(a.data)) return;
-    const data = a.data;
+    const data = a.data as unknown as Record<string, unknown>;
     for (const { field } of CERTIFICATE_SLOTS) state.slots[field] = typeof data[field] === 'string' ? data[field] : '';
   }
 
@@ -66,13 +60,7 @@ export default defineScreen((ctx) => {
       ctx.ui.toast({ title: '请先上传图片', icon: 'none' });
       return;
     }
-    const res = await ctx.api.post('', {
-      m: MODULE,
-      r: 'testing.supplement_certificates',
-      uid: uid(),
-      car_id: state.car_id,
-      ...state.slots,
-    });
+    const res = await supplementCertificates(ctx.api, { uid: uid(), car_id: state.car_id, ...state.slots });
     if (!res) return;
     const message = answerOf(res)?.message ?? SERVER_BUSY;
     if (message) ctx.ui.toast({ title: String(message), icon: 'none', mask: true });

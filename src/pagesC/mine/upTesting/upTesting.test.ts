@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
+import { ok, refuse, routeAnswers, sentTo, type RouteReply } from '@/testing/routes';
 import type create from './upTesting';
 
 type Model = ReturnType<typeof create>;
@@ -9,19 +8,15 @@ type Model = ReturnType<typeof create>;
 beforeAll(() => import('@/pages/screens'));
 afterEach(() => vi.useRealTimers());
 
-async function openHub(
-  userType: string | number,
-  dispatch: (req: HttpRequest) => HttpResponse | null = () => answer({ errno: 0, message: '邀请成功', data: 41 }),
-) {
+async function openHub(userType: string | number, dispatch: RouteReply = ok(41, '邀请成功')) {
   vi.useFakeTimers();
   const h = createHarness({
     stored: { userId: 9, is_login: 1, userType },
     answers: {
-      http: (req) => {
-        if (req.data.r === 'me.get_tips')
-          return answer({ errno: 0, data: { title: '<p>标准</p><img src=x onerror=alert(1)>' } });
-        return dispatch(req);
-      },
+      http: routeAnswers({
+        'me.get_tips': ok({ title: '<p>标准</p><img src=x onerror=alert(1)>' }),
+        'sale.salelist.add_testing_order': dispatch,
+      }),
     },
   });
   const model = await h.open<Model>('/pagesC/mine/upTesting/upTesting?id=31');
@@ -29,11 +24,7 @@ async function openHub(
   return { h, model };
 }
 
-const dispatches = (h: ReturnType<typeof createHarness>) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => c.args[0] as HttpRequest)
-    .filter((q) => q.data.r === 'sale.salelist.add_testing_order');
+const dispatches = (h: ReturnType<typeof createHarness>) => sentTo(h.platform, 'sale.salelist.add_testing_order');
 
 describe('report hub', () => {
   it.each([
@@ -86,7 +77,7 @@ describe('report hub', () => {
 
   it('dispatches on each date confirm, each success overwriting date and order id', async () => {
     let id = 40;
-    const { h, model } = await openHub(1, () => answer({ errno: 0, message: '', data: ++id }));
+    const { h, model } = await openHub(1, () => ok(++id));
     model.openDispatch();
     model.pickerBind(2);
     model.pickerSave(['2025', '01', '09']);
@@ -103,7 +94,7 @@ describe('report hub', () => {
   });
 
   it("shows the server's refusal and keeps the last date", async () => {
-    const { h, model } = await openHub(3, () => answer({ errno: 1, message: '该车辆已有进行中的检测订单', data: {} }));
+    const { h, model } = await openHub(3, () => refuse('该车辆已有进行中的检测订单'));
     model.pickerBind(2);
     model.pickerSave(['2025', '01', '09']);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,18 +1,18 @@
 import { computed, reactive } from 'vue';
 import { dataOf, errnoGate } from '@/api/answer';
-import { MODULE } from '@/api/request';
+import { getTips } from '@/api/me';
+import { addTestingOrder } from '@/api/sale';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { bucket } from '@/app/settings';
+import { TipsId, UserType } from '@/contract';
 import { REPORT_SECTIONS } from '@/domain/inspection';
-import { storedUserType, UserType } from '@/domain/roles';
-import { buildUrl } from '@/runtime/url';
+import { storedUserType } from '@/domain/roles';
+import { defineScreen } from '@/screen/context';
+import { CERTIFICATES_ROUTE, REPORT_OVERVIEW_ROUTE, type RoutePath } from '@/screen/route-paths';
+import { routeUrl } from '@/screen/route-url';
+import { bucket } from '@/screen/settings';
 
-export const HUB_ROUTE = 'pagesC/mine/upTesting/upTesting';
-export const OVERVIEW_ROUTE = 'pagesC/mine/editBg/editBg';
-export const CERTIFICATES_ROUTE = 'pagesC/mine/makeUp/makeUp';
 /** The standards notice among the server texts. */
-export const STANDARDS_TIPS = 4;
+export const STANDARDS_TIPS = TipsId.inspectionStandards;
 /** How long the hub's content stays hidden, and the overlay up, after it is shown. */
 export const SHOW_DELAY = 600;
 export const PICKER_SECTIONS = 1;
@@ -22,7 +22,7 @@ export const INVITED_LINE = '您的车商朋友邀请您做车辆检测并给您
 export interface Tile {
   title: string;
   /** A route that the tile opens; the section tiles only carry theirs. */
-  route?: string;
+  route?: RoutePath;
   action?: 'notice' | 'open';
 }
 
@@ -32,7 +32,7 @@ export function tilesOf(userType: UserType): Tile[] {
     ...REPORT_SECTIONS.map((s) => ({ title: s.title, route: s.capture })),
     { title: '检测标准评级', action: 'notice' },
   ];
-  if (userType === UserType.user) tiles.push({ title: '修改报告', route: OVERVIEW_ROUTE, action: 'open' });
+  if (userType === UserType.user) tiles.push({ title: '修改报告', route: REPORT_OVERVIEW_ROUTE, action: 'open' });
   if (userType === UserType.dealer) tiles.push({ title: '补全证件信息', route: CERTIFICATES_ROUTE, action: 'open' });
   return tiles;
 }
@@ -66,8 +66,8 @@ export default defineScreen((ctx) => {
   const sectionTitles = REPORT_SECTIONS.map((s) => s.title);
 
   async function getText(): Promise<void> {
-    const res = await ctx.api.getTips(STANDARDS_TIPS);
-    const title = (dataOf(res) as { title?: unknown } | undefined)?.title;
+    const res = await getTips(ctx.api, STANDARDS_TIPS);
+    const title = dataOf<{ title?: string }>(res)?.title;
     if (typeof title === 'string') state.content = title;
   }
 
@@ -82,17 +82,15 @@ export default defineScreen((ctx) => {
 
   async function dispatch(columns: readonly (string | number)[]): Promise<void> {
     const date = columns.map(String).join('-');
-    const res = await ctx.api.post('', {
-      m: MODULE,
-      r: 'sale.salelist.add_testing_order',
+    const res = await addTestingOrder(ctx.api, {
       carid: state.car_id,
       testing_time: date,
       uid: storedUserId(ctx.storage),
     });
-    const ok = errnoGate(ctx.ui, res);
+    const ok = errnoGate<number>(ctx.ui, res);
     if (!ok) return;
     state.date = date;
-    state.ddId = ok.data as string | number;
+    state.ddId = ok.data;
   }
 
   /** The picker's confirm: a section row, or the picked date's columns. */
@@ -101,7 +99,7 @@ export default defineScreen((ctx) => {
       const row = Number(value);
       const section = REPORT_SECTIONS[row];
       if (!section) return;
-      void ctx.nav.push(buildUrl(section.capture, { id: state.car_id }));
+      void ctx.nav.push(routeUrl(section.capture, { id: state.car_id }));
       state.pickerIndex = row;
       state.pickerShow = false;
       state.pageShow = false;
@@ -117,7 +115,7 @@ export default defineScreen((ctx) => {
       return;
     }
     if (tile.action !== 'open' || !tile.route) return;
-    void ctx.nav.push(buildUrl(tile.route, { id: state.car_id }));
+    void ctx.nav.push(routeUrl(tile.route, { id: state.car_id }));
   }
 
   function hidePage(): void {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
-import { defineScreen } from '@/app/context';
-import { bucket } from '@/app/settings';
+import { defineScreen } from '@/screen/context';
+import { routeUrl } from '@/screen/route-url';
+import { bucket } from '@/screen/settings';
 import { standardsNotice } from '@/domain/inspection';
 
-export const RELEASE_ROUTE = '/pagesB/sell/release/release';
+export const RELEASE_ROUTE = routeUrl('pagesB/sell/release/release');
 export const GRADE_KINDS = ['内饰评级', '骨架评级', '外观评级'] as const;
 export const CONDITION_INPUTS = ['外观：', '骨架：', '工况：', '内饰：'] as const;
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { answer } from '@/platform/fake';
-import type { HttpRequest, HttpResponse } from '@/platform/types';
+import type { HttpResponse } from '@/platform/types';
 import { createHarness } from '@/testing/harness';
+import { routeAnswers, sentTo } from '@/testing/routes';
 import type create from './yqTesting';
 
 type Model = ReturnType<typeof create>;
@@ -13,17 +14,13 @@ async function openLanding(user: HttpResponse | null, accept: HttpResponse | nul
   vi.useFakeTimers();
   const h = createHarness({
     stored: { userId: 3, is_login: 1, userType: 3 },
-    answers: { http: (req: HttpRequest) => (req.data.r === 'me.get_user_date' ? user : accept) },
+    answers: { http: routeAnswers({ 'me.get_user_date': user }, accept) },
   });
   const model = await h.open<Model>('/pagesC/mine/yqTesting/yqTesting?id=57');
   return { h, model };
 }
 
-const routes = (h: ReturnType<typeof createHarness>) =>
-  h.platform
-    .called('http', 'request')
-    .map((c) => (c.args[0] as HttpRequest).data)
-    .map((d) => d.r);
+const routes = (h: ReturnType<typeof createHarness>) => sentTo(h.platform).map((q) => q.data.r);
 
 describe('invitation landing', () => {
   it.each([
@@ -39,11 +36,7 @@ describe('invitation landing', () => {
       );
       await model.agreeYq();
       await vi.advanceTimersByTimeAsync(0);
-      const accept = h.platform
-        .called('http', 'request')
-        .map((c) => c.args[0] as HttpRequest)
-        .find((q) => q.data.r === 'testing.accept_invitation');
-      expect(accept!.data).toMatchObject({ uid: '3', car_id: '57' });
+      expect(sentTo(h.platform, 'testing.accept_invitation')[0]!.data).toMatchObject({ uid: '3', car_id: '57' });
       expect(h.platform.toasts()).toEqual([message]);
       expect(h.paths()).toEqual([end]);
       // the landing writes no role of its own for these users

@@ -1,15 +1,16 @@
 import { reactive } from 'vue';
 import { answerOf, SERVER_BUSY } from '@/api/answer';
-import { MODULE } from '@/api/request';
+import { getUser } from '@/api/me';
 import { storedUserId } from '@/api/session';
-import { defineScreen } from '@/app/context';
-import { bucket } from '@/app/settings';
+import { acceptInvitation } from '@/api/testing';
+import { RoleCode, UserType } from '@/contract';
 import { standardsNotice } from '@/domain/inspection';
-import { RoleCode, UserType } from '@/domain/roles';
+import { defineScreen } from '@/screen/context';
+import { HOME_TAB, MINE_TAB } from '@/screen/route-paths';
+import { routeUrl } from '@/screen/route-url';
+import { bucket } from '@/screen/settings';
 
-export const HOME_ROUTE = '/pages/index/index';
-export const MINE_ROUTE = '/pages/mine/mine/mine';
-export const INSPECTOR_FORM_ROUTE = '/pagesA/jcs/loginIn/loginIn';
+export const INSPECTOR_FORM_ROUTE = routeUrl('pagesA/jcs/loginIn/loginIn');
 export const LANDING_TILES = [
   { title: '外观检测' },
   { title: '骨架检测' },
@@ -28,29 +29,24 @@ export default defineScreen((ctx) => {
   });
 
   function goIndex(): void {
-    void ctx.nav.relaunch(HOME_ROUTE);
+    void ctx.nav.relaunch(routeUrl(HOME_TAB));
   }
 
   async function agreeYq(): Promise<void> {
-    const first = answerOf(await ctx.api.getUser());
+    const first = answerOf<{ role?: unknown }>(await getUser(ctx.api, ctx.storage));
     if (!first || first.errno !== 0) return;
-    const role = Number((first.data as { role?: unknown } | null)?.role);
+    const role = Number(first.data?.role);
     if (role !== RoleCode.inspector && role !== RoleCode.dealer) {
       ctx.storage.set('userType', UserType.inspector);
       void ctx.nav.relaunch(INSPECTOR_FORM_ROUTE);
       return;
     }
-    const res = await ctx.api.post('', {
-      m: MODULE,
-      r: 'testing.accept_invitation',
-      uid: storedUserId(ctx.storage),
-      car_id: state.orderId,
-    });
+    const res = await acceptInvitation(ctx.api, { uid: storedUserId(ctx.storage), car_id: state.orderId });
     if (!res) return;
     const a = answerOf(res);
     const message = a ? String(a.message ?? '') : SERVER_BUSY;
     if (message) ctx.ui.toast({ title: message, icon: 'none', mask: true });
-    if (a?.errno === 0) void ctx.nav.relaunch(MINE_ROUTE);
+    if (a?.errno === 0) void ctx.nav.relaunch(routeUrl(MINE_TAB));
   }
 
   return {
