@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { answer, type FakeAnswers } from '@/platform/fake';
 import type { HttpRequest, HttpResponse, ShareCard, StorageValue } from '@/platform/types';
 import { settings } from '@/screen/settings';
@@ -12,6 +12,8 @@ const MINE = '/pages/mine/mine/mine';
 const SIGNED_IN = { is_login: 1, userId: 7, sessionToken: 'tok' };
 
 afterEach(() => vi.useRealTimers());
+// the order board and the other screens these entries open are real screens now: load their packages once
+beforeAll(() => Promise.all([import('@/pagesA/screens'), import('@/pagesC/screens')]));
 
 interface Setup {
   /** The record the server answers, or an errno refusal, or no answer at all. */
