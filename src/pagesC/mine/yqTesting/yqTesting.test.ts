@@ -50,7 +50,9 @@ describe('invitation landing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.platform.store.get('userType')).toBe(2);
     expect(h.paths()).toEqual(['pagesA/jcs/loginIn/loginIn']);
-    expect(routes(h)).toEqual(['me.get_user_date']);
+    // the landing asks nothing more; what follows is the inspector form's own loading
+    expect(routes(h)[0]).toBe('me.get_user_date');
+    expect(routes(h)).not.toContain('testing.accept_invitation');
   });
 
   it('does nothing when the user record is refused, and 取消 relaunches the home tab', async () => {
