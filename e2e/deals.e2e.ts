@@ -52,8 +52,10 @@ async function orderCard(page: Page, name: RegExp | string) {
 /** Opens the deposit screen of a car from its details, types the phone and gives the car's name. */
 async function deposit(page: Page, carId: number, amount: string): Promise<string> {
   await page.goto(`${env.server.url}/${DETAILS}?id=${carId}`);
-  const title = await screen(page, DETAILS).getByTestId('car-name').innerText();
-  const name = /【(.+)】/.exec(title)![1]!;
+  // the name shows in its brackets once the car record has arrived
+  const carName = screen(page, DETAILS).getByTestId('car-name');
+  await expect.poll(() => carName.innerText()).toMatch(/【.+】/);
+  const name = /【(.+)】/.exec(await carName.innerText())![1]!;
   await screen(page, DETAILS).getByTestId('deposit').tap();
   await waitForRoute(page, DEPOSIT);
   const form = screen(page, DEPOSIT);
