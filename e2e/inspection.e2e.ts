@@ -108,7 +108,7 @@ describe('an inspection from dispatch to report', () => {
     await hub.getByTestId('invite').click();
     await dealer.getByTestId('dispatch').waitFor();
     await dealer.getByTestId('dispatch-date').click();
-    await dealer.locator('.van-popup .van-picker__confirm').click();
+    await dealer.locator('.van-popup:visible .van-picker__confirm').click();
     await expect
       .poll(() => dealer.getByTestId('dispatch-date').locator('input').inputValue())
       .toMatch(/^\d{4}-\d{2}-\d{2}$/);

@@ -154,6 +154,8 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // the phones this app serves keep China's time, as the server's day rules do
+    timezoneId: 'Asia/Shanghai',
     permissions: ['clipboard-read', 'clipboard-write', 'geolocation'],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
   });
