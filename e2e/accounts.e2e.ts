@@ -2,7 +2,18 @@
 // profile with its payout details.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, phoneContext, screen, shot, signInAs, signInFresh, useStandIn, waitForRoute } from './support';
+import {
+  DEMO,
+  dialog,
+  dialogButton,
+  phoneContext,
+  screen,
+  shot,
+  signInAs,
+  signInFresh,
+  useStandIn,
+  waitForRoute,
+} from './support';
 
 const env = useStandIn();
 
@@ -10,6 +21,7 @@ const USER_FORM = 'pages/mine/loginIn/loginIn';
 const STORE_FORM = 'pages/store/loginIn/loginIn';
 const INSPECTOR_FORM = 'pagesA/jcs/loginIn/loginIn';
 const MINE = 'pages/mine/mine/mine';
+const CASH_OUT = 'pages/home/cashOut/cashOut';
 const PLACE = { name: '西湖文化广场', address: '浙江省杭州市下城区中山北路', latitude: 30.2776, longitude: 120.1688 };
 
 const DEVICE = {
@@ -35,7 +47,6 @@ async function uploadInto(page: Page, tile: Locator, picture: string): Promise<v
 }
 
 const tile = (form: Locator, label: string) => form.getByRole('button', { name: label, exact: true });
-const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true });
 
 /** Confirms the confirmation text, then the server's message; lands on the 我的 tab. */
 async function submit(page: Page, form: Locator, name: string): Promise<void> {
@@ -209,6 +220,8 @@ describe('the profile', () => {
     await form.locator('input[name="zhifubao"]').fill('dealer@example.com');
     await form.locator('input[name="realname"]').fill('李建国');
     await form.locator('input[name="cardnumber"]').fill('6222 0210 0000 1234');
+    await form.locator('input[name="kaihuhang"]').fill('杭州西湖支行');
+    await form.locator('input[name="yinhang"]').fill('驰朗银行');
     await form.getByRole('button', { name: '获取位置' }).tap();
     await expect.poll(() => form.locator('input[name="address"]').inputValue()).toBe(PLACE.address);
     await uploadInto(page, form.getByRole('button', { name: '店铺logo：' }), 'store-logo.png');
@@ -225,6 +238,16 @@ describe('the profile', () => {
       .poll(() => form.getByRole('button', { name: '店铺logo：' }).locator('img').getAttribute('src'))
       .toMatch(/\/uploads\//);
     await shot(page, 'accounts-d3-profile-reopened');
+
+    // 提现 by bank card now finds the holder and card number it refused without
+    await page.goto(`${env.server.url}/${CASH_OUT}`);
+    const out = screen(page, CASH_OUT);
+    await out.getByTestId('payout-1').tap();
+    await out.getByTestId('withdraw-amount').locator('input').fill('100');
+    await out.getByTestId('withdraw').tap();
+    await dialogButton(page, '确定');
+    await dialog(page).filter({ hasText: '提现成功！' }).waitFor();
+    await shot(page, 'accounts-d4-cash-out-by-card');
     await context.close();
   });
 });

@@ -253,3 +253,13 @@ export async function signInFresh(context: BrowserContext, server: StandIn, phon
   if (made.errno !== 0) throw new Error(`registration of ${phone} refused: ${made.message}`);
   return signInAs(context, server, phone, password);
 }
+
+/** The dialog on show. */
+export const dialog = (page: Page) => page.locator('.van-dialog:visible');
+
+/** Taps a button of the dialog on show, once it is there. */
+export async function dialogButton(page: Page, text: string): Promise<void> {
+  const button = dialog(page).getByRole('button', { name: text, exact: true });
+  await button.waitFor();
+  await button.tap();
+}

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
+import { DEMO, dialog, dialogButton, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
 
 const MINE = 'pages/mine/mine/mine';
 const RECHARGE = 'pages/home/recharge/recharge';
@@ -28,13 +28,6 @@ async function staff(...args: string[]): Promise<string> {
     env: { ...process.env, DB_FILE },
   });
   return stdout;
-}
-
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
-async function dialogButton(page: Page, text: string): Promise<void> {
-  const button = dialog(page).getByRole('button', { name: text, exact: true });
-  await button.waitFor();
-  await button.tap();
 }
 
 /** A GET of the API as the signed-in app would send it; its `data`. */

@@ -14,7 +14,7 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const FORM = 'pages/mine/loginIn/loginIn';
 
 /** A PNG of noise, which does not compress: about `bytes` long. */
-function noisePng(bytes: number): Buffer {
+export function noisePng(bytes: number): Buffer {
   const side = Math.ceil(Math.sqrt(bytes / 4));
   const canvas = createCanvas(side, side);
   const ctx = canvas.getContext('2d');

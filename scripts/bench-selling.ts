@@ -25,7 +25,8 @@ function bigPhoto(seed: number): Buffer {
   return canvas.toBuffer('image/png');
 }
 
-async function session(server: StandIn): Promise<{ token: string; uid: string }> {
+/** A session of the demo dealer: its token and uid. */
+export async function session(server: StandIn): Promise<{ token: string; uid: string }> {
   const res = await fetch(`${server.url}/api`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },

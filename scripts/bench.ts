@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { benchAccounts } from './bench-accounts';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
+import { partFigures } from './bench-parts';
 import { sellingFigures } from './bench-selling';
 import { interactions, packageSizes, screenPaints } from './bench-screens';
 import { defaultSettings } from '../server/config';
@@ -396,6 +397,7 @@ try {
     await orders.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+  await partFigures(browser);
   const big = await startServer({ SEED_CARS: '10000', DB_FILE: ':memory:' });
   try {
     await listAnswerTimes(big);

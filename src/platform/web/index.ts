@@ -20,6 +20,10 @@ import type {
 import { holdLoading } from './loading';
 import { createPaySheet, type PayProvider } from './pay-sheet';
 import { readProfile, record } from './profile';
+import { RegionPicker, type RegionPick } from './region-picker';
+
+// Where the address region picker opens before anything is picked.
+const START_DISTRICT = '330106';
 
 const BRAND = '#2157FF';
 
@@ -447,12 +451,43 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         const fixed = profile()?.addressChooser;
         if (fixed !== undefined) return fixed === 'cancel' ? null : fixed;
         const form = reactive({ userName: '', telNumber: '', detail: '' });
+        const region = reactive({ show: false, names: ['', '', ''], code: START_DISTRICT });
         const field = (label: string, key: keyof typeof form) =>
           h(Field, { label, modelValue: form[key], 'onUpdate:modelValue': (v: string) => (form[key] = v) });
+        const regionRow = () =>
+          h(Field, {
+            label: '所在地区',
+            modelValue: region.names.join(''),
+            placeholder: '省、市、区',
+            readonly: true,
+            isLink: true,
+            'data-testid': 'address-region',
+            onClick: () => (region.show = true),
+          });
+        const picker = () =>
+          h(RegionPicker, {
+            show: region.show,
+            value: region.code,
+            title: '所在地区',
+            testid: 'address-region-popup',
+            teleport: 'body',
+            onConfirm: (levels: (RegionPick | undefined)[]) => {
+              region.show = false;
+              region.names = [0, 1, 2].map((i) => levels[i]?.text ?? '');
+              region.code = levels[2]?.value ?? region.code;
+            },
+            onCancel: () => (region.show = false),
+          });
         return showDialog({
           title: '选择收货地址',
           message: () =>
-            h('div', [field('收货人', 'userName'), field('手机号', 'telNumber'), field('详细地址', 'detail')]),
+            h('div', [
+              field('收货人', 'userName'),
+              field('手机号', 'telNumber'),
+              regionRow(),
+              field('详细地址', 'detail'),
+              picker(),
+            ]),
           showCancelButton: true,
           confirmButtonColor: BRAND,
         }).then(
@@ -461,9 +496,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
               ? {
                   userName: form.userName,
                   telNumber: form.telNumber,
-                  provinceName: '',
-                  cityName: '',
-                  countyName: '',
+                  provinceName: region.names[0]!,
+                  cityName: region.names[1]!,
+                  countyName: region.names[2]!,
                   detailInfo: form.detail,
                 }
               : null,

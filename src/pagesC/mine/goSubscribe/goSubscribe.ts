@@ -19,11 +19,7 @@ import { routeUrl } from '@/screen/route-url';
 import { addSubscribe } from '@/api/subscribe';
 import { BRAND_PICK_ROUTE, type RoutePath } from '@/screen/route-paths';
 
-/** One level of a confirmed region: its label and division code. */
-export interface RegionPick {
-  text: string;
-  value: string;
-}
+import type { RegionPick } from '@/platform/web/region-picker';
 
 /** The form's state: the criteria, and what only the screen itself uses. */
 export interface SubscriptionFormState extends SubscriptionForm {
