@@ -70,7 +70,8 @@ async function orderListTimes(server: StandIn): Promise<void> {
 }
 
 async function pickToBox(browser: Browser, server: StandIn): Promise<void> {
-  const photo = noisePng(5 * 1024 * 1024);
+  // PNG holds noise at about 0.88 of its raw bytes: ask for more to get 5 MB
+  const photo = noisePng(Math.ceil((5 * 1024 * 1024) / 0.88));
   const context = await phoneContext(browser, { platform: 'android' });
   try {
     await signInAs(context, server, DEMO.dealer);
