@@ -18,6 +18,10 @@ export interface Settings {
   /** The store membership's one plan: its price and its length. */
   vipPriceFen: number;
   vipDays: number;
+  /** The on-shelf fee and the top-placement fee in fen, and the days one placement runs. */
+  onShelfFeeFen: number;
+  topFeeFen: number;
+  topDays: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -34,7 +38,19 @@ export const defaultSettings: Settings = {
   payKey: randomBytes(16).toString('hex'),
   vipPriceFen: 36_500,
   vipDays: 365,
+  onShelfFeeFen: 1000,
+  topFeeFen: 2000,
+  topDays: 7,
 };
+
+/** A whole number from 0 up to `max`, or the default when unset. */
+function wholeSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > max) throw new Error(`${name} must be 0-${max}, got "${raw}"`);
+  return n;
+}
 
 /** More would make the first start take minutes. */
 export const MAX_SEED_CARS = 1_000_000;
@@ -77,6 +93,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
       payKey: env.PAY_KEY || defaultSettings.payKey,
       vipPriceFen: defaultSettings.vipPriceFen,
       vipDays: defaultSettings.vipDays,
+      onShelfFeeFen: wholeSetting(env, 'ON_SHELF_FEE_FEN', defaultSettings.onShelfFeeFen, 100_000_000),
+      topFeeFen: wholeSetting(env, 'TOP_FEE_FEN', defaultSettings.topFeeFen, 100_000_000),
+      topDays: wholeSetting(env, 'TOP_DAYS', defaultSettings.topDays, 365),
     },
   };
 }

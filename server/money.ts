@@ -12,3 +12,25 @@ export function yuanToFen(text: string): number | null {
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }
+
+/** Fen in one 万 (ten thousand yuan), the unit of car prices and offers. */
+export const FEN_PER_WAN = 1_000_000;
+
+/** The largest amount an offer, price or reward may name, in its own unit (万 or 元). */
+export const AMOUNT_CAP = 9_999.99;
+
+/**
+ * A positive amount of at most two places up to AMOUNT_CAP, in hundredths of its unit; null when
+ * the text is anything else ("", "abc", "-1", "1.234", "1e9").
+ */
+export function amountCents(text: string): number | null {
+  const m = /^(\d{1,4})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return null;
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return cents > 0 && cents <= AMOUNT_CAP * 100 ? cents : null;
+}
+
+/** A 万 amount as the wire shows it: at most two places, no trailing zeros ("12.5"). */
+export function fenToWan(fen: number): string {
+  return String(Math.round(fen / (FEN_PER_WAN / 100)) / 100);
+}

@@ -1,4 +1,4 @@
-import { yuanToFen } from './money';
+import { amountCents, yuanToFen } from './money';
 
 /** What a numeric parameter holds: nothing, a number, or text that cannot be one. */
 export type NumberParam = { kind: 'empty' } | { kind: 'number'; value: number } | { kind: 'text' };
@@ -143,6 +143,16 @@ export class Params {
     const fen = yuanToFen(text);
     if (fen === null) this.refuse(name, `${label}有误`);
     return fen;
+  }
+
+  /**
+   * A required positive amount of at most two places under the cap, in hundredths of its unit
+   * (万 or 元); anything else is refused with the field's name.
+   */
+  amount(name: string, label: string): number {
+    const cents = amountCents(this.raw(name));
+    if (cents === null) this.refuse(name, this.raw(name).trim() === '' ? `请填写${label}` : `${label}有误`);
+    return cents;
   }
 
   /**

@@ -11,6 +11,7 @@ import { migration as valuation } from './009-valuation';
 import { migration as wallet } from './010-wallet';
 import { migration as parts } from './011-parts';
 import { migration as inspectionOrders } from './012-inspection-orders';
+import { migration as offers } from './013-offers';
 
 export interface Migration {
   version: number;
@@ -35,4 +36,5 @@ export const migrations: readonly Migration[] = [
   wallet,
   parts,
   inspectionOrders,
+  offers,
 ];

@@ -3,10 +3,10 @@ import type { Database } from 'better-sqlite3';
 import { pictureAddress } from '../carpics';
 import { fenToYuan } from '../money';
 import { isRowId, readId } from '../params';
+import { listingRows } from '../listing-rows';
 import { defineRoutes, type Reply, type RouteCtx, type RouteInput } from '../router';
 import { allOf, likeTerm, type Clause } from '../sql';
 import {
-  carAddress,
   carAge,
   carNames,
   carPictures,
@@ -31,7 +31,6 @@ import {
 import { followedAmong } from '../store/follows';
 import { findAccountById, type Account } from '../store/accounts';
 import { shownBanners, shownNotices } from '../store/home';
-import { invitedAmong } from '../store/invitations';
 import { reviewsOf } from '../store/reviews';
 import { regionById } from '../store/regions';
 import {
@@ -214,7 +213,8 @@ function listQuery(ctx: RouteInput): ListQuery {
   if (empty) return { empty: true };
 
   const sortNo = sort !== null && Number.isInteger(sort) ? sort : 0;
-  let order: Clause = { sql: `${ORDER_BY[0]}, c.id DESC`, args: [] };
+  // running top placements lead the default order
+  let order: Clause = { sql: `(c.top_until > ?) DESC, ${ORDER_BY[0]}, c.id DESC`, args: [ctx.now()] };
   if (sortNo >= 1 && sortNo <= 4) order = { sql: `${ORDER_BY[sortNo]}, c.id DESC`, args: [] };
   if (sortNo === 5 && lat !== null && lng !== null) {
     const la = lat;
@@ -238,38 +238,7 @@ function carList(ctx: RouteCtx<'home.index.carList'>) {
   const rows = listedCars(ctx.db, allOf(q.where), q.order, PAGE_SIZE, q.offset);
   if (rows.length === 0) return ctx.ok([]);
 
-  const ids = rows.map((r) => r.id);
-  const pictures = carPictures(ctx.db, ids);
-  const invited = ctx.user ? invitedAmong(ctx.db, ctx.user.id, ids) : new Set<number>();
-  const now = ctx.now();
-  return ctx.ok(
-    rows.map((r) => ({
-      id: r.id,
-      uid: r.uid,
-      name: r.name,
-      km: r.km,
-      year: r.year,
-      price: r.price,
-      timestr: timeText(r.created_at, now),
-      image: (pictures.get(r.id) ?? []).map((p) => ({ img_patch: pictureAddress(ctx.origin, p.url) })),
-      left: 0,
-      emission_standard: r.emission_standard,
-      car_city: r.car_city,
-      caraddress: carAddress(r, ctx.user),
-      // 2: a store's car (a dealer's or the platform's own), drawn darker than a private seller's
-      type: r.uid === 0 || r.seller_role === RoleCode.dealer ? 2 : 1,
-      browse: r.browse,
-      is_testing: r.is_testing,
-      is_authentication: invited.has(r.id) ? 1 : 0,
-      is_guarantee: r.is_guarantee,
-      is_jisale: r.is_jisale,
-      is_maintenance: r.is_maintenance,
-      appearance_grade: r.appearance_grade,
-      skeleton_grade: r.skeleton_grade,
-      condition_grade: r.condition_grade,
-      interior_grade: r.interior_grade,
-    })),
-  );
+  return ctx.ok(listingRows(ctx, rows));
 }
 
 const yesNo = (v: number) => (v ? '是' : '否');

@@ -3,11 +3,13 @@ import { homeRoutes } from './home';
 import { inspectorRoutes } from './inspector';
 import { meRoutes } from './me';
 import { partRoutes } from './part';
+import { offerRoutes } from './offers';
 import { registerRoutes } from './register';
 import { saleRoutes } from './sale';
 import { saleValuationRoutes } from './sale.valuation';
 import { shareRoutes } from './share';
 import { smsRoutes } from './sms';
+import { stockRoutes } from './stock';
 import { storeRoutes } from './store';
 import { storeLookupRoutes } from './store.lookups';
 import { storeValuationRoutes } from './store.valuation';
@@ -33,4 +35,6 @@ export const routes = mergeRoutes(
   storeValuationRoutes,
   storeLookupRoutes,
   walletRoutes,
+  offerRoutes,
+  stockRoutes,
 );

@@ -19,6 +19,8 @@ import { brandsOnSale } from '../store/catalogue';
 import { fanCount, followedAmong, followedCars } from '../store/follows';
 import { ownListing, publishListing, SELLERS, updateOwnListing } from '../selling';
 import { subscribedSeries } from '../store/subscriptions';
+import { lastOffersOf } from '../store/offers';
+import { fenToWan } from '../money';
 
 // The sale family: a seller's storefront, car posters, the brands on sale, the favourites, the
 // seller's own listings and the dispatch of inspections.
@@ -97,6 +99,11 @@ function collection(ctx: RouteCtx<'sale.salelist.getcollection', Account>): Repl
     me,
     cars.map((c) => c.id),
   );
+  const offers = lastOffersOf(
+    ctx.db,
+    me,
+    cars.map((c) => c.id),
+  );
   return ctx.ok(
     cars.map((c) => ({
       id: c.id,
@@ -115,8 +122,8 @@ function collection(ctx: RouteCtx<'sale.salelist.getcollection', Account>): Repl
       interior_grade: c.interior_grade,
       price: c.price,
       price_log: c.is_jisale ? '急售' : '',
-      // offers are not taken yet
-      my_price: '',
+      // the follower's last offer on the car
+      my_price: offers.has(c.id) ? fenToWan(offers.get(c.id)!) : '',
       is_same: c.series_id !== null && sameSeries.has(c.series_id) ? 1 : 0,
     })),
   );

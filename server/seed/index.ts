@@ -12,6 +12,7 @@ import { seedDemoListings } from './listings';
 import { seedOrders } from './orders';
 import { seedAccountProfiles, seedPaperSamples } from './profiles';
 import { seedInspectionOrders } from './inspection-orders';
+import { seedDemoOffers } from './offers';
 import { seedRegions } from './regions';
 import { seedReports } from './reports';
 import { TIPS } from './tips';
@@ -70,4 +71,5 @@ export const seeds: readonly Seed[] = [
   { name: 'wallet', run: (db, ctx) => seedWallet(db, ctx) },
   { name: 'parts', run: (db, ctx) => seedParts(db, ctx) },
   { name: 'inspection-orders', run: (db, ctx) => seedInspectionOrders(db, ctx) },
+  { name: 'demo-offers', run: (db, ctx) => seedDemoOffers(db, ctx) },
 ];

@@ -2,6 +2,7 @@ import { RoleCode } from '../../src/contract';
 import type { Database } from 'better-sqlite3';
 import { fenToYuan } from '../money';
 import { accountFen, isVipAt } from './wallet';
+import { dealCounts } from './offers';
 
 /** One row of `users`. */
 export interface Account {
@@ -132,6 +133,7 @@ export interface OrderCounts {
  * What `me.get_user_date` answers; the total and the membership are read from
  * their sources, the order counters from the orders, not the account row. */
 export function userRecord(db: Database, a: Account, serverPhone: string, now: number, orders: OrderCounts) {
+  const deals = dealCounts(db, a.id);
   return {
     uid: a.id,
     phone: a.phone,
@@ -140,15 +142,15 @@ export function userRecord(db: Database, a: Account, serverPhone: string, now: n
     head_image: a.head_image,
     balance: fenToYuan(a.balance_fen),
     account: fenToYuan(accountFen(db, a)),
-    bargain_num: a.bargain_num,
-    bargain_reply: a.bargain_reply,
+    bargain_num: deals.bargain_num,
+    bargain_reply: deals.bargain_reply,
     test_num: orders.test_num,
     chengjiao: orders.chengjiao,
     zhengyi: orders.zhengyi,
-    test_invitation: a.test_invitation,
-    recharge_count: a.recharge_count,
-    authentication: a.authentication,
-    record_count: a.record_count,
+    test_invitation: deals.test_invitation,
+    recharge_count: deals.recharge_count,
+    authentication: deals.authentication,
+    record_count: deals.record_count,
     is_examine: a.is_examine,
     istuiguang: a.istuiguang,
     is_vip: isVipAt(a.vip_until, now),

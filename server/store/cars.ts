@@ -95,6 +95,8 @@ export interface CarRow {
   comment_status: number;
   browse: number;
   created_at: number;
+  updated_at: number;
+  top_until: number;
 }
 
 /** Every column of a new car row, as the listing stores it. */

@@ -103,3 +103,121 @@ export interface PaymentSheet {
   amount: string;
   status: 'unpaid' | 'paid' | 'refunded';
 }
+
+// The offer and stock routes: buyers' offers, the owner's stock, fees and shelf moves.
+
+/** The state of one offer: 1 未回, 2 拒绝不还价, 3 拒绝还价, 4 已失效, 5 同意还价. */
+export const OfferStatus = { open: 1, refused: 2, countered: 3, expired: 4, accepted: 5 } as const;
+export type OfferStatus = (typeof OfferStatus)[keyof typeof OfferStatus];
+
+export const OFFER_STATUS_TEXT: Readonly<Record<number, string>> = {
+  1: '未回',
+  2: '拒绝不还价',
+  3: '拒绝还价',
+  4: '已失效',
+  5: '同意还价',
+};
+
+/** errno of an offer on a car whose seller holds no guarantee deposit. */
+export const NO_SELLER_DEPOSIT_ERRNO = 501;
+
+/** `message` of the on-shelf fee call when there is nothing to pay. */
+export const NOTHING_TO_PAY = 1000;
+
+/** One of a buyer's offers on a car, as the offers overview lists it (万 amounts as text). */
+export interface OfferRecord {
+  addtime: string;
+  /** The seller's counter-price; "" when none. */
+  huifu_price: Num;
+  price: Num;
+  /** OfferStatus */
+  status: Num;
+}
+
+/** One car of `subscribe.inquiry_clue`. */
+export interface OfferClue {
+  id: Num;
+  name: string;
+  carimg: string;
+  emission_standard: Num;
+  car_license: string;
+  price: Num;
+  my_price: Num;
+  bargain_rank: Num;
+  price_max: Num;
+  price_min: Num;
+  is_deal: Num;
+  vehicletime: string;
+  update_time: string;
+  browse?: Num;
+  is_authentication: Num;
+  is_testing: Num;
+  /** 1 while on sale. */
+  status: Num;
+  bargain_record: OfferRecord[];
+}
+
+/** One offer as the car's seller sees it. */
+export interface SellerOffer {
+  id: Num;
+  price: Num;
+  addtime: string;
+  /** 1 when it has lapsed. */
+  is_del: Num;
+}
+
+/** `part.order.bargain_list`'s `data`: one car with its offers. */
+export interface OfferSheet {
+  name: string;
+  carimg: string;
+  emission_standard: Num;
+  is_maintenance: Num;
+  price: Num;
+  recharge_invitation: Num;
+  test_invitation: Num;
+  open: Num;
+  /** StockStatus */
+  status: Num;
+  bargain?: SellerOffer[];
+}
+
+/** One car of the owner's stock list. */
+export interface StockCar {
+  id: Num;
+  name: string;
+  img_patch: string;
+  /** StockStatus */
+  status: Num;
+  emission_standard: Num;
+  is_maintenance: Num;
+  price: Num;
+  recharge_count: Num;
+  test_count: Num;
+  is_bargain: Num;
+  open: Num;
+  is_testing: Num;
+  help_reward: Num;
+  maintenance_file: string;
+}
+
+/** `sale.salelist.getlist`'s `data`. */
+export interface StockPage {
+  user: { is_vip: Num };
+  cars: StockCar[];
+}
+
+/** `sale.salelist.getfee`'s `data`, yuan and days. */
+export interface ListingFees {
+  onshelffee: Num;
+  settopfee: Num;
+  settoptime: Num;
+}
+
+/** The on-shelf fee call's `data`: the payment fields, or `free` with `message` 1000. */
+export interface ShelfPayment {
+  timeStamp?: string;
+  nonceStr?: string;
+  package?: string;
+  paySign?: string;
+  free?: 1;
+}

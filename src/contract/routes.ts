@@ -12,6 +12,7 @@ import type {
   WithdrawalFacts,
 } from './deals';
 import type { CardReading, InspectorRecord, UserProfile } from './accounts';
+import type { ListingFees, OfferClue, OfferSheet, ShelfPayment, StockPage } from './deals';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
@@ -69,6 +70,11 @@ export interface RouteAnswers {
   'register.car_top': PayFields;
   'register.payPartOrder': PayFields;
   'me.get_user_date': UserRecord;
+  'part.order.bargain_do': Done;
+  'part.order.bargain_list': OfferSheet;
+  'part.order.bargain_result': Done;
+  'part.order.bargain_refuse': Done;
+  paysale: ShelfPayment;
   'me.get_tips': TipsText;
   'me.follow': FollowState;
   'me.info': UserProfile;
@@ -88,6 +94,12 @@ export interface RouteAnswers {
   'sale.salelist.upsale': Done;
   'sale.index.salenew': SaleHubInfo;
   'sale.index.ingujia': Done;
+  'sale.salelist.getlist': StockPage;
+  'sale.salelist.getfee': ListingFees;
+  'sale.salelist.onshelf': Done;
+  'sale.salelist.downshelf': Done;
+  'sale.salelist.open': Done;
+  'sale.salelist.save_car_price': Done;
   'share.share_success': ShareCredit;
   'share.get_city_all': CityEntry[];
   'sms.sendsms.duanxin': Done;
@@ -114,6 +126,10 @@ export interface RouteAnswers {
   'subscribe.add_same': SavedSubscription;
   'subscribe.invitation_authentication': Done;
   'testing.get_my_info': InspectorRecord;
+  'subscribe.invitation_recharge': Done;
+  'subscribe.inquiry_clue': OfferClue[];
+  'subscribe.search_car_lists': CarListing[];
+  'subscribe.add_bargain_log': Done;
   'testing.update_test_info': Done;
   'testing.appearance': Done;
   'testing.save_skeleton': Done;
