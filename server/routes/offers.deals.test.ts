@@ -28,7 +28,7 @@ const carStatus = (id: number) => db().prepare('SELECT status FROM cars WHERE id
 const setCar = (id: number, status: number) => db().prepare('UPDATE cars SET status = ? WHERE id = ?').run(status, id);
 const record = async (who: Who) =>
   (await s.call({ r: 'me.get_user_date', uid: String(who.uid) }, { token: who.token, method: 'GET' })).body
-    .data as Record<string, number>;
+    .data as Record<'record_count' | 'recharge_count' | 'authentication' | 'bargain_num' | 'bargain_reply', number>;
 
 /** A fresh on-shelf car of the demo dealer, to keep cases apart. */
 function dealerCar(status: number = CarStatus.OnShelf): number {
