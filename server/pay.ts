@@ -5,6 +5,7 @@ import type { Account } from './store/accounts';
 import { depositPurpose, DEPOSIT_PURPOSE } from './store/orders';
 import { partPurpose, PART_PURPOSE } from './store/parts';
 import { rechargePurpose, RECHARGE_PURPOSE, vipPurpose, VIP_PURPOSE } from './store/wallet';
+import { onShelfPurpose, ON_SHELF_PURPOSE, topPlacementPurpose, TOP_PLACEMENT_PURPOSE } from './store/offers';
 import { readPayment, settlePayment, type PayFields, type Purposes } from './payments';
 import { NOT_SIGNED_IN_ERRNO, NOT_SIGNED_IN_MESSAGE } from './router';
 
@@ -16,6 +17,8 @@ export const PURPOSES: Purposes = {
   [RECHARGE_PURPOSE]: rechargePurpose,
   [VIP_PURPOSE]: vipPurpose,
   [PART_PURPOSE]: partPurpose,
+  [ON_SHELF_PURPOSE]: onShelfPurpose,
+  [TOP_PLACEMENT_PURPOSE]: topPlacementPurpose,
 };
 
 export interface PayCall {

@@ -1,9 +1,19 @@
-import { CarStatus, NOTHING_TO_PAY, type ShelfPayment } from '../../src/contract';
+import { CarStatus, NOTHING_TO_PAY, type PayFields } from '../../src/contract';
 import { fenToYuan } from '../money';
 import { defineRoutes, type Reply, type RouteCtx, type RouteInput } from '../router';
 import type { Account } from '../store/accounts';
 import { coverPictures, findCar, setCarStatus, type CarRow } from '../store/cars';
-import { carCounts, extendTopPlacement, setCarPrice, setReward, stockPage } from '../store/offers';
+import { createPayment, payFields } from '../payments';
+import {
+  carCounts,
+  extendTopPlacement,
+  hasPaidFor,
+  ON_SHELF_PURPOSE,
+  setCarPrice,
+  setReward,
+  stockPage,
+  TOP_PLACEMENT_PURPOSE,
+} from '../store/offers';
 
 // The owner's stock: the list by shelf state, fees, shelf moves, the reward, the price and top placement.
 
@@ -20,16 +30,11 @@ function ownCar(ctx: RouteInput<Account>, param: string): CarRow | string {
   return car.uid === ctx.user.id ? car : NOT_YOURS;
 }
 
-/**
- * Paid purposes of the stock screens. Payments are started and settled by the payment provider,
- * which does not take them yet: a purpose with a price cannot start, and none is paid.
- */
-type Purpose = 'on_shelf' | 'top_placement';
-const paymentFor = (_ctx: RouteInput<Account>, _purpose: Purpose, _car: CarRow, _fen: number): ShelfPayment | null =>
-  null;
-const paidFor = (_ctx: RouteInput<Account>, _purpose: Purpose, _car: CarRow): boolean => false;
-
-const PAYMENT_UNAVAILABLE = '在线支付暂未开通';
+/** A payment of the provider for the owner's car; its settle applies the purpose's effect. */
+function paymentFor(ctx: RouteInput<Account>, purpose: string, car: CarRow, fen: number, meta = {}): PayFields {
+  const payment = createPayment(ctx.db, { payer: ctx.user.id, purpose, target: car.id, fen, meta }, ctx.now());
+  return payFields(payment, ctx.settings.payKey);
+}
 
 /** Whether a car may go on the shelf without paying now: a member, no fee, or a car shelved before. */
 function shelvesFree(ctx: RouteInput<Account>, car: CarRow): boolean {
@@ -75,19 +80,21 @@ function paySale(ctx: RouteCtx<'paysale', Account>): Reply {
   if (car.status === CarStatus.OnShelf) return ctx.fail('车辆已上架');
   if (shelvesFree(ctx, car)) return ctx.ok({ free: 1 }, String(NOTHING_TO_PAY));
   if (car.status !== CarStatus.New) return ctx.fail('该车辆暂不能上架');
-  const payment = paymentFor(ctx, 'on_shelf', car, ctx.settings.onShelfFeeFen);
-  return payment ? ctx.ok(payment) : ctx.fail(PAYMENT_UNAVAILABLE);
+  return ctx.ok(paymentFor(ctx, ON_SHELF_PURPOSE, car, ctx.settings.onShelfFeeFen));
 }
 
 function onShelf(ctx: RouteCtx<'sale.salelist.onshelf', Account>): Reply {
   const car = ownCar(ctx, 'car');
   if (typeof car === 'string') return ctx.fail(car);
-  if (car.status === CarStatus.OnShelf) return ctx.fail('车辆已上架');
+  // a paid fee has shelved the car when its payment settled
+  if (car.status === CarStatus.OnShelf) {
+    return hasPaidFor(ctx.db, ON_SHELF_PURPOSE, car.id, ctx.user.id) ? ctx.ok({}, '上架成功') : ctx.fail('车辆已上架');
+  }
   const allowed =
     car.status === CarStatus.Disputed
       ? ctx.user.is_vip === 1
       : car.status === CarStatus.New || car.status === CarStatus.OffShelf
-        ? shelvesFree(ctx, car) || paidFor(ctx, 'on_shelf', car)
+        ? shelvesFree(ctx, car) || hasPaidFor(ctx.db, ON_SHELF_PURPOSE, car.id, ctx.user.id)
         : false;
   if (!allowed) return ctx.fail(car.status === CarStatus.New ? '请先支付上架费用' : '该车辆暂不能上架');
   setCarStatus(ctx.db, car.id, CarStatus.OnShelf, ctx.now());
@@ -134,8 +141,7 @@ function carTop(ctx: RouteCtx<'register.car_top', Account>): Reply {
     extendTopPlacement(ctx.db, car.id, ctx.settings.topDays, ctx.now());
     return ctx.ok({ free: 1 }, '置顶成功');
   }
-  const payment = paymentFor(ctx, 'top_placement', car, ctx.settings.topFeeFen);
-  return payment ? ctx.ok({ ...payment }) : ctx.fail(PAYMENT_UNAVAILABLE);
+  return ctx.ok(paymentFor(ctx, TOP_PLACEMENT_PURPOSE, car, ctx.settings.topFeeFen, { days: ctx.settings.topDays }));
 }
 
 export const stockRoutes = defineRoutes({

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { CarStatus, OfferStatus } from '../../src/contract';
+import type { Purpose } from '../payments';
 import { marks } from '../sql';
+import { findCar, setCarStatus, type CarRow } from './cars';
 
 /** An unanswered offer lapses after a week. */
 export const OFFER_LIFETIME_MS = 7 * 86_400_000;
@@ -225,7 +227,7 @@ export function stockPage(db: Database, uid: number, types: number, limit: numbe
           : '';
   return db
     .prepare(`SELECT c.* FROM cars c WHERE c.uid = ? ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
-    .all(uid, limit, offset) as import('./cars').CarRow[];
+    .all(uid, limit, offset) as CarRow[];
 }
 
 export function setCarPrice(db: Database, id: number, price: number, now: number): void {
@@ -246,3 +248,39 @@ export function setReward(
 export function extendTopPlacement(db: Database, id: number, days: number, now: number): void {
   db.prepare('UPDATE cars SET top_until = MAX(top_until, ?) + ? WHERE id = ?').run(now, days * 86_400_000, id);
 }
+
+// ---- paid listing services: their effects when the payment provider settles them
+
+export const ON_SHELF_PURPOSE = 'on_shelf';
+export const TOP_PLACEMENT_PURPOSE = 'top_placement';
+
+/** The on-shelf fee: the owner's new listing goes on the shelf. */
+export const onShelfPurpose: Purpose = {
+  text: '车辆上架费',
+  settle(db, payment, now) {
+    const car = findCar(db, payment.target_id);
+    if (!car || car.uid !== payment.payer_uid) return '车辆不存在';
+    if (car.status !== CarStatus.New) return '该车辆暂不能上架';
+    setCarStatus(db, car.id, CarStatus.OnShelf, now);
+    return null;
+  },
+};
+
+/** A top placement: the car leads the list for the days bought, from the later of now and its running end. */
+export const topPlacementPurpose: Purpose = {
+  text: '车辆置顶',
+  settle(db, payment, now) {
+    const car = findCar(db, payment.target_id);
+    if (!car || car.uid !== payment.payer_uid) return '车辆不存在';
+    if (car.status !== CarStatus.OnShelf) return '此商品未上架，请在上架后再进行置顶操作';
+    const days = Number((JSON.parse(payment.meta) as { days?: unknown }).days);
+    extendTopPlacement(db, car.id, Number.isInteger(days) && days > 0 ? days : 0, now);
+    return null;
+  },
+};
+
+/** Whether the payer has a paid payment of the purpose for the car. */
+export const hasPaidFor = (db: Database, purpose: string, carId: number, payer: number) =>
+  db
+    .prepare("SELECT 1 FROM payments WHERE purpose = ? AND target_id = ? AND payer_uid = ? AND status = 'paid'")
+    .get(purpose, carId, payer) !== undefined;

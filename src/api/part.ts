@@ -1,5 +1,5 @@
-// The `part.*` routes: parts requests, part orders and the delivery address; with a car,
-// `get_car_type` gives the deposit screen its facts.
+// The `part.*` routes: parts requests, part orders and the delivery address; buyers' offers and the
+// seller's answers; with a car, `get_car_type` gives the deposit screen its facts.
 import type { Num } from '@/contract';
 import { call, type RouteCaller } from './call';
 
@@ -33,3 +33,25 @@ export const partPaySummary = (api: RouteCaller, p: { uid: string; id: Num }) =>
 
 export const saveDeliveryAddress = (api: RouteCaller, p: { uid: string; name: string; tel: string; address: string }) =>
   call(api, 'part.order.address_save', { ...p }, 'GET');
+
+export interface OfferForm {
+  name: string;
+  phone: string;
+  /** 万, as typed. */
+  price: string;
+  uid: string;
+  car_id: Num;
+}
+
+export const bargainDo = (api: RouteCaller, offer: OfferForm) => call(api, 'part.order.bargain_do', { ...offer });
+
+/** One car with its offers, for its owner. */
+export const bargainList = (api: RouteCaller, p: { uid: string; car_id: Num }) =>
+  call(api, 'part.order.bargain_list', { uid: p.uid, car_id: p.car_id });
+
+export const bargainResult = (api: RouteCaller, bargainId: Num) =>
+  call(api, 'part.order.bargain_result', { bargain_id: bargainId });
+
+/** `status` 2 refuses, 3 counters with `price` (万). */
+export const bargainRefuse = (api: RouteCaller, p: { bargain_id: Num; status: 2 | 3; price?: string }) =>
+  call(api, 'part.order.bargain_refuse', p.status === 3 ? { ...p } : { bargain_id: p.bargain_id, status: p.status });

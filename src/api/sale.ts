@@ -1,5 +1,5 @@
-// The `sale.*` routes: favourites, storefronts, car posters, the seller's own listings, the on-shelf fee
-// and inspection dispatches.
+// The `sale.*` routes: favourites, storefronts, car posters, the seller's own listings, the owner's stock,
+// the on-shelf fee and inspection dispatches.
 import { MODULE, type Num, type PayFields } from '@/contract';
 import type { Params } from '@/platform/types';
 import type { ServerResponse } from './answer';
@@ -56,3 +56,25 @@ export const addTestingOrder = (api: RouteCaller, p: { carid: Num; testing_time:
 /** Sends an order back to the hall; the session names the caller, no `uid` is sent. */
 export const againDistributeOrder = (api: RouteCaller, p: { testing_order_id: Num }) =>
   call(api, 'sale.salelist.againdistributeorder', { testing_order_id: p.testing_order_id });
+
+/** One page of the owner's stock; `types` is the tab (StockFilter) minus one. */
+export const getStockList = (api: RouteCaller, p: { types: number; leftid: number; uid: string }) =>
+  call(api, 'sale.salelist.getlist', { types: p.types, leftid: p.leftid, uid: p.uid });
+
+export const getListingFees = (api: RouteCaller) => call(api, 'sale.salelist.getfee');
+
+export const onShelf = (api: RouteCaller, p: { uid: string; car: Num }) =>
+  call(api, 'sale.salelist.onshelf', { uid: p.uid, car: p.car });
+
+export const downShelf = (api: RouteCaller, p: { uid: string; car: Num }) =>
+  call(api, 'sale.salelist.downshelf', { uid: p.uid, car: p.car });
+
+/** Switches a car's reward; switching off sends the fields empty. */
+export const switchReward = (
+  api: RouteCaller,
+  p: { uid: string; car: Num; help_reward: string; commission1: Num; commission2: Num },
+) => call(api, 'sale.salelist.open', { ...p });
+
+/** `price` goes as typed, also empty. */
+export const saveCarPrice = (api: RouteCaller, p: { car_id: Num; price: string }) =>
+  call(api, 'sale.salelist.save_car_price', { car_id: p.car_id, price: p.price });

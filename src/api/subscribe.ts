@@ -18,3 +18,19 @@ export const addSame = (api: RouteCaller, uid: string, carId: Num) =>
 /** Asks a car's seller to have it inspected. */
 export const inviteInspection = (api: RouteCaller, uid: string, carId: Num) =>
   call(api, 'subscribe.invitation_authentication', { uid, carid: carId });
+
+/** Asks a car's seller to top up the guarantee deposit. */
+export const inviteRecharge = (api: RouteCaller, uid: string, carId: Num) =>
+  call(api, 'subscribe.invitation_recharge', { uid, carid: carId });
+
+/** The cars the user made offers on, with the offers. */
+export const inquiryClue = (api: RouteCaller, uid: string) => call(api, 'subscribe.inquiry_clue', { uid });
+
+export const addBargainLog = (api: RouteCaller, uid: string, carId: Num) =>
+  call(api, 'subscribe.add_bargain_log', { uid, carid: carId });
+
+/** Cars like the one given, nearest first; the position may be empty. */
+export const searchCarLists = (
+  api: RouteCaller,
+  p: { uid: string; car_id: Num; latitude: number | ''; longitude: number | '' },
+) => call(api, 'subscribe.search_car_lists', { ...p, page: 1 });

@@ -214,10 +214,4 @@ export interface ListingFees {
 }
 
 /** The on-shelf fee call's `data`: the payment fields, or `free` with `message` 1000. */
-export interface ShelfPayment {
-  timeStamp?: string;
-  nonceStr?: string;
-  package?: string;
-  paySign?: string;
-  free?: 1;
-}
+export type ShelfPayment = PayFields | { free: 1 };

@@ -13,6 +13,7 @@ import type {
 } from './deals';
 import type { CardReading, InspectorRecord, UserProfile } from './accounts';
 import type { ListingFees, OfferClue, OfferSheet, ShelfPayment, StockPage } from './deals';
+import type { Num } from './codings';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
@@ -67,7 +68,8 @@ export interface RouteAnswers {
   'register.vip_order_pay': OrderInfo | 1;
   'register.balance_pay': PayFields;
   'register.buy_vip': PayFields;
-  'register.car_top': PayFields;
+  /** `free` when a placement costs nothing and runs at once. */
+  'register.car_top': PayFields | { free: 1 };
   'register.payPartOrder': PayFields;
   'me.get_user_date': UserRecord;
   'part.order.bargain_do': Done;
@@ -95,6 +97,7 @@ export interface RouteAnswers {
   'sale.index.salenew': SaleHubInfo;
   'sale.index.ingujia': Done;
   'sale.salelist.getlist': StockPage;
+  'sale.salelist.add_testing_order': Num;
   'sale.salelist.getfee': ListingFees;
   'sale.salelist.onshelf': Done;
   'sale.salelist.downshelf': Done;

@@ -36,16 +36,20 @@ export function depositStep(input: Omit<DepositGateInput, 'carId'>): DepositStep
 /**
  * Opens the deposit screen for an inspected car whose seller keeps a deposit (or
  * has no account of their own). Otherwise it explains why not and resolves once
- * the explanation is closed; what follows a pending car is the caller's.
+ * the explanation is closed; what follows a pending car is the caller's. A nudge
+ * the user cancels resolves 'declined'.
  */
-export async function depositGate(ctx: AppCtx, uid: string, input: DepositGateInput): Promise<DepositStep> {
+export async function depositGate(
+  ctx: AppCtx,
+  uid: string,
+  input: DepositGateInput,
+): Promise<DepositStep | 'declined'> {
   const step = depositStep(input);
   if (step === 'pending') {
     await ctx.guard(ctx.ui.modal({ title: '提示', content: PENDING_TEXT, showCancel: false }));
   } else if (step === 'nudge') {
-    if (await ctx.guard(ctx.ui.modal({ title: '提示', content: NUDGE_TEXT }))) {
-      void sendTelNews(ctx.api, { uid });
-    }
+    if (!(await ctx.guard(ctx.ui.modal({ title: '提示', content: NUDGE_TEXT })))) return 'declined';
+    void sendTelNews(ctx.api, { uid });
   } else {
     void ctx.nav.push(routeUrl(DEPOSIT_ROUTE, { id: input.carId }));
   }
