@@ -10,6 +10,8 @@ const SHEET: RoutePath = 'pages/store/bid/bid';
 
 // Car 16 is an inspected car of the demo dealer on the shelf, with no offer of the demo user yet.
 const CAR = 16;
+// The second demo store, no member, with listings waiting for their fee.
+const SECOND_STORE = '13800000005';
 
 const env = useStandIn();
 
@@ -133,6 +135,21 @@ describe('offers and the dealer’s stock', () => {
 
       const accepted = await overviewRow(buyer.page, '11');
       expect(accepted.at(-1)).toBe('同意还价');
+
+      // a store without membership is asked for the on-shelf fee; the car stays off until it is paid
+      const store = await signedIn(SECOND_STORE);
+      try {
+        const p = store.page;
+        await p.goto(`${env.server.url}/${STOCK}`);
+        const own = screen(p, STOCK).getByTestId('stock-car').first();
+        await own.locator('[data-ctl="shelf"]').click();
+        await dialog(p).getByText('需要支付10.00元后才能上架哦').waitFor();
+        await shot(p, 'offers-12-on-shelf-fee');
+        await press(p, '去支付');
+        await expect(own.locator('[data-ctl="shelf"]').innerText()).resolves.toBe('上架');
+      } finally {
+        await store.context.close();
+      }
     } finally {
       await buyer.context.close();
       await dealer.context.close();

@@ -7,6 +7,7 @@ import { createApp } from './app';
 import { defaultSettings } from './config';
 import { migrate, runSeeds } from './db';
 import { migrations } from './migrations';
+import { DEMO_ACCOUNTS } from './seed/accounts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -24,7 +25,7 @@ describe('the data file', () => {
 
     const second = createApp({ dbFile, distDir: dir, log: () => {} });
     expect(second.db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 4 });
+    expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: DEMO_ACCOUNTS.length });
     expect(second.db.prepare("SELECT nickname FROM users WHERE phone = '13800000001'").get()).toEqual({
       nickname: 'changed',
     });

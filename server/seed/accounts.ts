@@ -52,6 +52,14 @@ export const DEMO_ACCOUNTS = [
     work_range: 30,
   },
   {
+    label: '商家（非会员）',
+    role: RoleCode.dealer,
+    phone: '13800000005',
+    username: '陈志强',
+    nickname: '志强好车',
+    store_name: '志强好车二手车行',
+  },
+  {
     label: '未认证',
     role: RoleCode.none,
     phone: '13800000004',

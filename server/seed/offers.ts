@@ -1,13 +1,14 @@
 import type { Database } from 'better-sqlite3';
-import { OfferStatus } from '../../src/contract';
+import { CarStatus, OfferStatus } from '../../src/contract';
 import { FEN_PER_WAN } from '../money';
 import { findAccountByPhone } from '../store/accounts';
-import { findCar } from '../store/cars';
+import { copyCarFor, findCar } from '../store/cars';
 import { addInvitation } from '../store/invitations';
 import { addRechargeInvitation, answerOffer, placeOffer } from '../store/offers';
 import type { SeedContext } from './index';
 
 const HOUR = 3_600_000;
+export const SECOND_STORE = '13800000005';
 
 type Answer = 'open' | 'refused' | 'countered' | 'accepted';
 
@@ -59,6 +60,9 @@ export function seedDemoOffers(db: Database, { now }: SeedContext): void {
   const user = account('13800000001');
   const other = account('13800000004');
   if (user) addRechargeInvitation(db, user.id, 13, now - 5 * HOUR);
+  // the second store, no member, has listings waiting for their on-shelf fee
+  const second = account(SECOND_STORE);
+  if (second) for (const id of [6, 9]) copyCarFor(db, id, second.id, CarStatus.New, now - 3 * HOUR);
   if (other) {
     addRechargeInvitation(db, other.id, 10, now - 2 * HOUR);
     // the demo dealer's uninspected car 3 waits for a report

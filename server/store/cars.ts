@@ -544,3 +544,17 @@ export function skeletonPhotos(text: string, origin: string): SkeletonPhotos {
   const [letf_front, left_back, right_front, right_back] = SKELETON_VIEWS.map(view);
   return { letf_front: letf_front!, left_back: left_back!, right_front: right_front!, right_back: right_back! };
 }
+
+/** A copy of a car (row and main pictures) for another seller in another shelf state; answers its id. */
+export function copyCarFor(db: Database, fromId: number, uid: number, status: number, now: number): number | null {
+  const car = findCar(db, fromId);
+  if (!car) return null;
+  const { id: _id, ...row } = car as unknown as Record<string, string | number | null>;
+  const record: CarRecord = { ...row, uid, status, is_testing: 0, open: 0, top_until: 0, created_at: now, updated_at: now };
+  const pictures = carPictures(db, [fromId]).get(fromId) ?? [];
+  return insertCar(
+    db,
+    record,
+    pictures.map((p) => p.url),
+  );
+}
