@@ -12,6 +12,7 @@ import { loadEnv } from 'vite';
 import { benchAccounts } from './bench-accounts';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
 import { partFigures } from './bench-parts';
+import { dealFigures } from './bench-deals';
 import { sellingFigures } from './bench-selling';
 import { interactions, packageSizes, screenPaints } from './bench-screens';
 import { defaultSettings } from '../server/config';
@@ -398,6 +399,7 @@ try {
     rmSync(dir, { recursive: true, force: true });
   }
   await partFigures(browser);
+  await dealFigures(browser, dist);
   const big = await startServer({ SEED_CARS: '10000', DB_FILE: ':memory:' });
   try {
     await listAnswerTimes(big);
