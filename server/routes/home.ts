@@ -46,7 +46,7 @@ import {
   type MoveOutcome,
 } from '../store/orders';
 import { findPaymentByOrdernum } from '../payments';
-import { timeInChina, timeText } from '../time';
+import { timeInChina } from '../time';
 
 // The home tab's family: the car list, the home feed and a car's details.
 

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CarStatus, OfferStatus, type OfferClue, type OfferSheet, type StockPage } from '../../src/contract';
+import {
+  CarStatus,
+  OfferStatus,
+  type OfferClue,
+  type OfferSheet,
+  type PayFields,
+  type StockPage,
+} from '../../src/contract';
 import { startServer, type TestServer } from '../test-support';
 
 type Who = { token: string; uid: number };
@@ -24,6 +31,16 @@ const offer = (who: Who, car: number, price: string, extra: Record<string, strin
   as(who, { r: 'part.order.bargain_do', car_id: String(car), name: '买家', phone: '13912345678', price, ...extra });
 const sheet = async (car: number) => (await as(dealer, { r: 'part.order.bargain_list', car_id: String(car) })).body;
 const db = () => s.app.db;
+
+/** Settles a prepared payment with the provider, as the payment sheet does. */
+async function settle(who: Who, fields: PayFields): Promise<{ errno: number; message: string }> {
+  const res = await fetch(new URL('pay/settle', s.base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-session-token': who.token },
+    body: new URLSearchParams({ ...fields }).toString(),
+  });
+  return (await res.json()) as { errno: number; message: string };
+}
 const carStatus = (id: number) => db().prepare('SELECT status FROM cars WHERE id = ?').pluck().get(id) as number;
 const setCar = (id: number, status: number) => db().prepare('UPDATE cars SET status = ? WHERE id = ?').run(status, id);
 const record = async (who: Who) =>
@@ -183,8 +200,15 @@ describe('the owner’s stock', () => {
     db().prepare('UPDATE users SET is_vip = 0 WHERE id = ?').run(dealer.uid);
     try {
       setCar(car, CarStatus.New);
-      expect((await as(dealer, { do: 'paysale', car: String(car) })).body.errno).toBe(1);
       expect((await move('sale.salelist.onshelf')).body).toMatchObject({ errno: 1, message: '请先支付上架费用' });
+      const fee = await as(dealer, { do: 'paysale', car: String(car) });
+      expect(fee.body.errno).toBe(0);
+      expect(carStatus(car)).toBe(CarStatus.New);
+      // the settled payment shelves the car; the app's onshelf after it then agrees
+      expect((await settle(dealer, fee.body.data as PayFields)).errno).toBe(0);
+      expect(carStatus(car)).toBe(CarStatus.OnShelf);
+      expect((await move('sale.salelist.onshelf')).body).toMatchObject({ errno: 0, message: '上架成功' });
+      expect((await settle(dealer, fee.body.data as PayFields)).errno).toBe(1);
       setCar(car, CarStatus.Disputed);
       expect((await move('sale.salelist.onshelf')).body.errno).toBe(1);
       expect(carStatus(car)).toBe(CarStatus.Disputed);
@@ -259,7 +283,14 @@ describe('top placement', () => {
     }
   });
 
-  it('refuses a paid placement while payments are not taken', async () => {
-    expect((await as(dealer, { r: 'register.car_top', car_id: '2' })).body.errno).toBe(1);
+  it('runs a paid placement only once its payment settles, for its days', async () => {
+    const until = () => db().prepare('SELECT top_until FROM cars WHERE id = 2').pluck().get() as number;
+    const before = until();
+    const order = await as(dealer, { r: 'register.car_top', car_id: '2' });
+    expect(order.body.errno).toBe(0);
+    expect(until()).toBe(before);
+    expect((await settle(buyer, order.body.data as PayFields)).errno).toBe(1);
+    expect((await settle(dealer, order.body.data as PayFields)).errno).toBe(0);
+    expect(until()).toBe(Math.max(before, s.clock.now()) + 7 * DAY);
   });
 });

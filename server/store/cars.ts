@@ -550,7 +550,16 @@ export function copyCarFor(db: Database, fromId: number, uid: number, status: nu
   const car = findCar(db, fromId);
   if (!car) return null;
   const { id: _id, ...row } = car as unknown as Record<string, string | number | null>;
-  const record: CarRecord = { ...row, uid, status, is_testing: 0, open: 0, top_until: 0, created_at: now, updated_at: now };
+  const record: CarRecord = {
+    ...row,
+    uid,
+    status,
+    is_testing: 0,
+    open: 0,
+    top_until: 0,
+    created_at: now,
+    updated_at: now,
+  };
   const pictures = carPictures(db, [fromId]).get(fromId) ?? [];
   return insertCar(
     db,

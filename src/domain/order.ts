@@ -156,7 +156,8 @@ export function readDepositAnswer(a: AnswerLike): DepositAnswer {
 export type ShelfFeeAnswer = { kind: 'nothing' } | { kind: 'pay'; fields: PayFields } | { kind: 'refused' };
 
 export function readShelfFeeAnswer(a: AnswerLike): ShelfFeeAnswer {
-  if (isEmpty(a.data)) return { kind: 'refused' };
+  // 0 and false carry nothing either
+  if (isEmpty(a.data) || a.data === 0 || a.data === false) return { kind: 'refused' };
   if (text(a.message) === '1000') return { kind: 'nothing' };
   if (!goesOn(a) || typeof a.data !== 'object') return { kind: 'refused' };
   const d = a.data as Record<string, unknown>;
