@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { MODULE } from '../src/contract';
 import type { RoutePath } from '../src/screen/route-paths';
 import { DEMO, phoneContext, screen, shot, signInAs, useStandIn } from './support';
 
@@ -14,6 +15,13 @@ const CAR = 16;
 const SECOND_STORE = '13800000005';
 
 const env = useStandIn();
+
+/** The first car of the public list's default order. */
+async function firstListed(): Promise<number> {
+  const body = new URLSearchParams({ m: MODULE, r: 'home.index.carList' });
+  const res = await fetch(`${env.server.url}/api`, { method: 'POST', body });
+  return Number(((await res.json()) as { data: { id: number }[] }).data[0]?.id);
+}
 
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true }).last();
 
@@ -133,20 +141,32 @@ describe('offers and the dealer’s stock', () => {
       await press(d, '确定成交');
       await d.locator('.van-toast').filter({ hasText: '已同意出价' }).waitFor();
 
+      // a paid top placement of the car
+      await sheet.locator('[data-ctl="top"]').click();
+      await dialog(d).getByText('需要支付20.00元后会置顶7天').waitFor();
+      await shot(d, 'offers-10b-top-placement');
+      await press(d, '确定');
+      await expect.poll(firstListed, { timeout: 10000 }).toBe(CAR);
+
       const accepted = await overviewRow(buyer.page, '11');
       expect(accepted.at(-1)).toBe('同意还价');
 
-      // a store without membership is asked for the on-shelf fee; the car stays off until it is paid
+      // a store without membership pays the on-shelf fee, and its car goes on the shelf
       const store = await signedIn(SECOND_STORE);
       try {
         const p = store.page;
         await p.goto(`${env.server.url}/${STOCK}`);
         const own = screen(p, STOCK).getByTestId('stock-car').first();
+        const id = await own.getAttribute('data-id');
         await own.locator('[data-ctl="shelf"]').click();
         await dialog(p).getByText('需要支付10.00元后才能上架哦').waitFor();
         await shot(p, 'offers-12-on-shelf-fee');
         await press(p, '去支付');
-        await expect(own.locator('[data-ctl="shelf"]').innerText()).resolves.toBe('上架');
+        await dialog(p).getByText('上架成功').waitFor();
+        await shot(p, 'offers-13-on-shelf-paid');
+        await press(p, '确定');
+        const shelved = screen(p, STOCK).locator(`[data-testid="stock-car"][data-id="${id}"]`);
+        await shelved.locator('[data-ctl="shelf"]').filter({ hasText: '下架' }).waitFor();
       } finally {
         await store.context.close();
       }
