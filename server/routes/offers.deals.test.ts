@@ -117,6 +117,10 @@ describe('offers', () => {
     const refuseLate = await as(dealer, { r: 'part.order.bargain_refuse', bargain_id: String(first!.id), status: '2' });
     expect(refuseLate.body).toMatchObject({ errno: 1, message: '该出价已处理或已失效' });
     expect((await offer(buyer, car, '13')).body).toMatchObject({ errno: 1, message: '该车辆已被预定' });
+    // nor can anyone pay a deposit on it
+    db().prepare('UPDATE cars SET is_testing = 1 WHERE id = ?').run(car);
+    const deposit = await as(other, { r: 'register.vip_order_pay', id: String(car), do: 'Api' });
+    expect(deposit.body).toMatchObject({ errno: 1, message: '该车辆已被预订' });
     const statuses = db().prepare('SELECT status FROM offers WHERE car_id = ? ORDER BY id').pluck().all(car);
     expect(statuses).toEqual([OfferStatus.expired, OfferStatus.accepted]);
   });

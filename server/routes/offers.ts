@@ -18,6 +18,7 @@ import {
   placeOffer,
   sheetOffers,
 } from '../store/offers';
+import { openOrderOfCar } from '../store/orders';
 import { timeInChina } from '../time';
 
 // Buyers' offers and their seller's answers; the buyer's overview of them.
@@ -44,7 +45,7 @@ function bargainDo(ctx: RouteCtx<'part.order.bargain_do', Account>): Reply {
   if (!car || car.status !== CarStatus.OnShelf) return ctx.fail('车辆不存在或已下架');
   if (car.uid === ctx.user.id) return ctx.fail('不能对自己的车辆砍价');
   expireStaleOffers(ctx.db, ctx.now());
-  if (offerHolds(ctx.db, car.id)) return ctx.fail('该车辆已被预定');
+  if (offerHolds(ctx.db, car.id) || openOrderOfCar(ctx.db, car.id)) return ctx.fail('该车辆已被预定');
   const seller = car.uid > 0 ? findAccountById(ctx.db, car.uid) : undefined;
   if (car.uid > 0 && (seller?.guarantee_fen ?? 0) === 0) {
     return ctx.fail('卖家暂未缴纳保证金，可邀请卖家充值后再砍价', NO_SELLER_DEPOSIT_ERRNO);

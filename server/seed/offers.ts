@@ -22,7 +22,7 @@ const OFFERS: readonly { buyer: string; car: number; off: number; answer: Answer
   { buyer: '13800000004', car: 10, off: 0.05, answer: 'open', hoursAgo: 3 },
   { buyer: '13800000004', car: 1, off: 0.15, answer: 'refused', hoursAgo: 40 },
   { buyer: '13800000003', car: 11, off: 0.06, answer: 'open', hoursAgo: 2 },
-  { buyer: '13800000003', car: 7, off: 0.04, answer: 'accepted', hoursAgo: 26 },
+  { buyer: '13800000003', car: 67, off: 0.04, answer: 'accepted', hoursAgo: 26 },
   { buyer: '13800000002', car: 5, off: 0.1, answer: 'refused', hoursAgo: 70 },
   { buyer: '13800000002', car: 14, off: 0.1, answer: 'countered', hoursAgo: 60 },
   { buyer: '13800000002', car: 8, off: 0.12, answer: 'countered', hoursAgo: 48 },

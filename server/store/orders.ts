@@ -7,6 +7,7 @@ import type { Purpose } from '../payments';
 import { marks } from '../sql';
 import { creditBalance, findAccountById, findAccountByPhone } from './accounts';
 import { findCar, reportedAmong, setCarStatus } from './cars';
+import { offerHolds } from './offers';
 import { markRefunded, paidFen, type PaymentRow } from './payments';
 
 /** The order's state as the order screen codes it. */
@@ -127,7 +128,8 @@ export const findDepositCar = (db: Database, id: number): DepositCar | undefined
 export function depositRefusal(db: Database, car: DepositCar, buyer: number): string | null {
   if (car.is_testing !== 1) return '该车辆尚未检测，暂不能支付定金';
   if (car.status !== CarStatus.OnShelf) return '车辆已下架';
-  if (openOrderOfCar(db, car.id)) return '该车辆已被预订';
+  // an order, or an offer its seller accepted, holds the car
+  if (openOrderOfCar(db, car.id) || offerHolds(db, car.id)) return '该车辆已被预订';
   if (car.uid === buyer) return '不能为自己的车辆支付定金';
   if (car.uid > 0 && !findAccountById(db, car.uid)?.guarantee_fen) return '卖家暂未缴纳保证金';
   return null;
