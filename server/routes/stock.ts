@@ -3,6 +3,7 @@ import { fenToYuan } from '../money';
 import { defineRoutes, type Reply, type RouteCtx, type RouteInput } from '../router';
 import type { Account } from '../store/accounts';
 import { coverPictures, findCar, setCarStatus, type CarRow } from '../store/cars';
+import { isVipAt } from '../store/wallet';
 import { createPayment, payFields } from '../payments';
 import {
   carCounts,
@@ -38,11 +39,13 @@ function paymentFor(ctx: RouteInput<Account>, purpose: string, car: CarRow, fen:
 
 /** Whether a car may go on the shelf without paying now: a member, no fee, or a car shelved before. */
 function shelvesFree(ctx: RouteInput<Account>, car: CarRow): boolean {
-  return ctx.user.is_vip === 1 || ctx.settings.onShelfFeeFen === 0 || car.status === CarStatus.OffShelf;
+  return (
+    isVipAt(ctx.user.vip_until, ctx.now()) || ctx.settings.onShelfFeeFen === 0 || car.status === CarStatus.OffShelf
+  );
 }
 
 function stockList(ctx: RouteCtx<'sale.salelist.getlist', Account>): Reply {
-  const user = { is_vip: ctx.user.is_vip };
+  const user = { is_vip: isVipAt(ctx.user.vip_until, ctx.now()) };
   const types = ctx.read.code('types') ?? 0;
   const page = ctx.read.page('leftid', LAST_PAGE);
   if (page === null || ![0, 1, 2, 3].includes(types)) return ctx.ok({ user, cars: [] });
@@ -92,7 +95,7 @@ function onShelf(ctx: RouteCtx<'sale.salelist.onshelf', Account>): Reply {
   }
   const allowed =
     car.status === CarStatus.Disputed
-      ? ctx.user.is_vip === 1
+      ? isVipAt(ctx.user.vip_until, ctx.now())
       : car.status === CarStatus.New || car.status === CarStatus.OffShelf
         ? shelvesFree(ctx, car) || hasPaidFor(ctx.db, ON_SHELF_PURPOSE, car.id, ctx.user.id)
         : false;
