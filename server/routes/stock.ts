@@ -40,7 +40,9 @@ function paymentFor(ctx: RouteInput<Account>, purpose: string, car: CarRow, fen:
 /** Whether a car may go on the shelf without paying now: a member, no fee, or a car shelved before. */
 function shelvesFree(ctx: RouteInput<Account>, car: CarRow): boolean {
   return (
-    isVipAt(ctx.user.vip_until, ctx.now()) || ctx.settings.onShelfFeeFen === 0 || car.status === CarStatus.OffShelf
+    isVipAt(ctx.user.vip_until, ctx.now()) === 1 ||
+    ctx.settings.onShelfFeeFen === 0 ||
+    car.status === CarStatus.OffShelf
   );
 }
 
@@ -95,7 +97,7 @@ function onShelf(ctx: RouteCtx<'sale.salelist.onshelf', Account>): Reply {
   }
   const allowed =
     car.status === CarStatus.Disputed
-      ? isVipAt(ctx.user.vip_until, ctx.now())
+      ? isVipAt(ctx.user.vip_until, ctx.now()) === 1
       : car.status === CarStatus.New || car.status === CarStatus.OffShelf
         ? shelvesFree(ctx, car) || hasPaidFor(ctx.db, ON_SHELF_PURPOSE, car.id, ctx.user.id)
         : false;

@@ -147,8 +147,6 @@ export interface RouteAnswers {
   'testing.accept_invitation': Done;
   'testing.get_supplement_info': CarCertificates;
   'testing.supplement_certificates': Done;
-  /** The new order's id. */
-  'sale.salelist.add_testing_order': number;
   'sale.salelist.againdistributeorder': Done;
 }
 
