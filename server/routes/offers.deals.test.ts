@@ -201,7 +201,9 @@ describe('the owner’s stock', () => {
     });
     expect((await move('sale.salelist.onshelf')).body.message).toBe('上架成功');
 
-    db().prepare('UPDATE users SET is_vip = 0 WHERE id = ?').run(dealer.uid);
+    // membership is read from its end date
+    const until = db().prepare('SELECT vip_until FROM users WHERE id = ?').pluck().get(dealer.uid);
+    db().prepare('UPDATE users SET vip_until = 0 WHERE id = ?').run(dealer.uid);
     try {
       setCar(car, CarStatus.New);
       expect((await move('sale.salelist.onshelf')).body).toMatchObject({ errno: 1, message: '请先支付上架费用' });
@@ -217,7 +219,7 @@ describe('the owner’s stock', () => {
       expect((await move('sale.salelist.onshelf')).body.errno).toBe(1);
       expect(carStatus(car)).toBe(CarStatus.Disputed);
     } finally {
-      db().prepare('UPDATE users SET is_vip = 1 WHERE id = ?').run(dealer.uid);
+      db().prepare('UPDATE users SET vip_until = ? WHERE id = ?').run(until, dealer.uid);
     }
     expect((await move('sale.salelist.onshelf')).body.errno).toBe(0);
   });
