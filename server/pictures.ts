@@ -6,12 +6,15 @@
 import { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
 import { findCar, keepsRecordSheet } from './store/cars';
+import { findAccountById } from './store/accounts';
 import { bucketPicture, isBucketPictureName } from './bucket';
 import { carPicture, CARPICS_PATH, isCarPictureName } from './carpics';
 import { isSamplePictureName, samplePicture, SAMPLES_PATH } from './licences';
 import { isPaperName, paperPicture, PAPERS_PATH } from './papers';
 import './inspection-pictures';
-import { isReportPictureName, reportPicture, REPORTPICS_PATH } from './reportpics';
+import { HOME_SHARE_NAME, isReportPictureName, reportPicture, REPORTPICS_PATH } from './reportpics';
+// fixed pictures that register themselves with the bucket
+import './samplepics';
 
 export const BUCKET_PATH = '/bucket/';
 const PATHS = [CARPICS_PATH, REPORTPICS_PATH, BUCKET_PATH, SAMPLES_PATH, PAPERS_PATH] as const;
@@ -45,6 +48,8 @@ function standsForSomething(db: Database, path: string): boolean {
   if (!isReportPictureName(name)) return false;
   const share = SHARE_CODE.exec(name);
   if (share) return findCar(db, Number(share[1])) !== undefined;
+  const home = HOME_SHARE_NAME.exec(name.slice(0, -4));
+  if (home) return findAccountById(db, Number(home[1])) !== undefined;
   if (RECORD_SHEET.test(name)) return keepsRecordSheet(db, path);
   return true;
 }
@@ -143,7 +148,7 @@ export function createPictureServer(db: Database, cacheBytes = PICTURE_CACHE_BYT
   return {
     async get(path, origin) {
       // a share code holds the address the caller reached this server by
-      const share = path.startsWith(REPORTPICS_PATH) && SHARE_CODE.test(path.slice(REPORTPICS_PATH.length));
+      const share = path.startsWith(REPORTPICS_PATH) && path.slice(REPORTPICS_PATH.length).startsWith('share-');
       const key = share ? `${origin} ${path}` : path;
       const hit = cache.get(key);
       if (hit) return hit;

@@ -510,6 +510,13 @@ export const shareCodeUrl = (carId: number) => url(`share-car-${carId}`);
 /** The address a car's share link opens: its details screen on this server. */
 export const carSharePath = (carId: number | string) => `/pages/home/carDetails/carDetails?id=${carId}`;
 
+/** Where the QR code of a home-tab share is served: the sharer, and the share type when there is one. */
+export const homeShareCodeUrl = (uid: number, apiType?: number) =>
+  url(apiType === undefined ? `share-home-${uid}` : `share-home-${uid}-0-${apiType}`);
+
+/** The address a home-tab share opens: the home tab with the share code in `scene`. */
+export const homeSharePath = (scene: string) => `/pages/index/index?scene=${encodeURIComponent(scene)}`;
+
 export const QR_OPTIONS = { type: 'png', width: QR_WIDTH, margin: 1 } as const;
 
 // ---- the section templates
@@ -1027,11 +1034,13 @@ const NAMES: readonly [RegExp, (m: RegExpExecArray) => Canvas | undefined][] = [
 ];
 
 const SHARE_NAME = /^share-car-([1-9]\d{0,8})$/;
+/** The sharer's id, then "-0-" and the share type when there is one. */
+export const HOME_SHARE_NAME = /^share-home-([1-9]\d{0,8})(-0-[1-9])?$/;
 
 /** Whether `name` (under REPORTPICS_PATH) is one of these pictures, without drawing it. */
 export function isReportPictureName(name: string): boolean {
   const base = name.endsWith('.png') ? name.slice(0, -4) : '';
-  return SHARE_NAME.test(base) || NAMES.some(([re]) => re.test(base));
+  return SHARE_NAME.test(base) || HOME_SHARE_NAME.test(base) || NAMES.some(([re]) => re.test(base));
 }
 
 /**
@@ -1043,6 +1052,8 @@ export async function reportPicture(name: string, origin: string): Promise<Buffe
   const base = name.slice(0, -4);
   const share = SHARE_NAME.exec(base);
   if (share) return QRCode.toBuffer(origin + carSharePath(share[1]!), QR_OPTIONS);
+  const home = HOME_SHARE_NAME.exec(base);
+  if (home) return QRCode.toBuffer(origin + homeSharePath(home[1]! + (home[2] ?? '')), QR_OPTIONS);
   return drawReportPicture(base)?.toPNG();
 }
 

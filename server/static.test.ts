@@ -122,6 +122,7 @@ describe('the image bucket', () => {
   });
 
   it('lists exactly the pictures it serves', () => {
+    const samples = [1, 2, 3, 4, 5].flatMap((n) => [`sample-front-${n}.png`, `sample-rear-${n}.png`]);
     expect(bucketPictureNames().sort()).toEqual(
       [
         'invite-card.png',
@@ -131,8 +132,10 @@ describe('the image bucket', () => {
         'photo-slot.png',
         'sale-banner.png',
         'splash.png',
+        'tools-sample.png',
         'vip-store.png',
         ...INSPECTION_BUCKET_PICTURES,
+        ...samples,
       ].sort(),
     );
   });

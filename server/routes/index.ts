@@ -13,6 +13,7 @@ import { stockRoutes } from './stock';
 import { storeRoutes } from './store';
 import { storeLookupRoutes } from './store.lookups';
 import { storeValuationRoutes } from './store.valuation';
+import { storeIdentifyRoutes } from './store.identify';
 import { subscribeRoutes } from './subscribe';
 import { walletRoutes } from './wallet';
 
@@ -37,4 +38,5 @@ export const routes = mergeRoutes(
   walletRoutes,
   offerRoutes,
   stockRoutes,
+  storeIdentifyRoutes,
 );

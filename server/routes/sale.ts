@@ -1,5 +1,7 @@
-import { CarStatus, FavouriteStatus, FollowType, RoleCode } from '../../src/contract';
-import { shareCodeUrl } from '../reportpics';
+import { CarStatus, FavouriteStatus, FollowType, RoleCode, ShareApiType } from '../../src/contract';
+import { homeShareCodeUrl, shareCodeUrl } from '../reportpics';
+import { BUCKET_PATH } from '../pictures';
+import { TOOLS_SAMPLE } from '../samplepics';
 import { pictureAddress } from '../carpics';
 import { addTestingOrder, againDistribute } from '../inspection';
 import { readId } from '../params';
@@ -80,6 +82,27 @@ function posterPictures(ctx: RouteCtx<'sale.index.getcarimg111'>): Reply {
   return ctx.ok({ carimg: cover, qrcode: ctx.origin + shareCodeUrl(car.id) });
 }
 
+/** The QR code may open only the home tab. */
+const SCAN_POSTER_PAGES = 'pages/index/index';
+const SHARE_TYPES: readonly number[] = Object.values(ShareApiType);
+
+/**
+ * The pictures of a poster that leads to the home tab: the tools' sample picture and a QR code of
+ * the caller's share code, with the share type when one is named (the promotion poster names none).
+ */
+function homePosterPictures(ctx: RouteCtx<'sale.index.getcarimg', Account>): Reply {
+  const none = { carimg: '', qrcode: '' };
+  const pages = ctx.param('pages').trim().replace(/^\//, '');
+  if (pages !== '' && pages !== SCAN_POSTER_PAGES) return ctx.fail('二维码页面有误', 1, none);
+  const type = ctx.param('api_type').trim();
+  const apiType = type === '' ? undefined : Number(type);
+  if (apiType !== undefined && !SHARE_TYPES.includes(apiType)) return ctx.fail('分享类型有误', 1, none);
+  return ctx.ok({
+    carimg: ctx.origin + BUCKET_PATH + TOOLS_SAMPLE,
+    qrcode: ctx.origin + homeShareCodeUrl(ctx.user.id, apiType),
+  });
+}
+
 export const COLLECTION_PAGE = 10;
 const LAST_PAGE = 100_000;
 
@@ -138,6 +161,7 @@ export const saleRoutes = defineRoutes({
   'sale.salelist.upsale': { auth: 'user', roles: SELLERS, handle: updateOwnListing },
   'sale.salelist.getcardetail': { auth: 'user', roles: SELLERS, handle: ownListing },
   'sale.index.getcarimg111': { auth: 'public', handle: posterPictures },
+  'sale.index.getcarimg': { auth: 'user', handle: homePosterPictures },
   'sale.salelist.getcollection': { auth: 'user', refusalData: [], handle: collection },
   // an inspection of the seller's own car, and an order sent back to the hall
   'sale.salelist.add_testing_order': { auth: 'user', handle: addTestingOrder },

@@ -16,5 +16,6 @@ export * from './share';
 export * from './store';
 export * from './subscribe';
 export * from './valuation';
+export * from './vehicle-id';
 export * from './wire';
 export * from './testing';

@@ -33,6 +33,7 @@ import type {
   ValuationYearModelEntry,
 } from './valuation';
 import type { CarCertificates, InspectionOrder } from './testing';
+import type { PhotoModel, VehicleDataSheet } from './vehicle-id';
 
 /** The answer of a route that only says done; its message carries the text. */
 export type Done = Record<string, never>;
@@ -87,6 +88,7 @@ export interface RouteAnswers {
   'register.logout': Done;
   'register.member_register': Done;
   'sale.index.carsbrand': BrandOnSale[];
+  'sale.index.getcarimg': PosterData;
   'sale.index.getcarimg111': PosterData;
   'sale.index.getstoredetail': StoreDetail;
   /** The new listing's car id. */
@@ -123,6 +125,9 @@ export interface RouteAnswers {
   'store.car_check': PlateCheckResult;
   'store.search_fault': string;
   'store.get_car_price': ValuationReport;
+  /** Answers `error` in place of `errno`. */
+  'store.get_car_vin': VehicleDataSheet[];
+  'store.image_distinguish': PhotoModel;
   'subscribe.get_subscribe_list': CarSubscription[];
   'subscribe.add_subscribe': SavedSubscription;
   'subscribe.delete_subscribe': Done;
