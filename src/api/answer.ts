@@ -80,15 +80,15 @@ export function messageAlways<T = unknown>(ui: UiService, res: ServerResponse<T>
   return a && a.errno === 0 ? a : null;
 }
 
-/** The error gate of the vehicle-data routes. */
+/** The error gate of the vehicle-data routes; `zeroText` also takes the text "0" for success. */
 export function errorGate<T = unknown>(
   ui: UiService,
   res: ServerResponse<T>,
-  options: GateOptions & { messageFromData?: boolean } = {},
+  options: GateOptions & { messageFromData?: boolean; zeroText?: boolean } = {},
 ): VehicleAnswer<T> | null {
   if (!res) return null;
   const a = answerOf(res) as unknown as VehicleAnswer<T> | null;
-  if (a && a.error === 0) return a;
+  if (a && (a.error === 0 || (options.zeroText && (a.error as unknown) === '0'))) return a;
   const text = a ? String((options.messageFromData ? a.data : a.message) ?? '') : SERVER_BUSY;
   showRefusal(ui, text, options);
   return null;

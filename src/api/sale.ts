@@ -1,6 +1,6 @@
 // The `sale.*` routes: favourites, storefronts, car posters, the seller's own listings, the owner's stock,
 // the on-shelf fee and inspection dispatches.
-import { MODULE, type Num, type PayFields } from '@/contract';
+import { MODULE, type Num, type PayFields, type ShareApiType } from '@/contract';
 import type { Params } from '@/platform/types';
 import type { ServerResponse } from './answer';
 import { call, type RouteCaller } from './call';
@@ -78,3 +78,16 @@ export const switchReward = (
 /** `price` goes as typed, also empty. */
 export const saveCarPrice = (api: RouteCaller, p: { car_id: Num; price: string }) =>
   call(api, 'sale.salelist.save_car_price', { car_id: p.car_id, price: p.price });
+
+/**
+ * The pictures of a poster whose QR code opens `pages` with the caller's share code; no car is
+ * named, so `carid` goes empty. The promotion poster sends no `api_type`.
+ */
+export const getHomePosterPictures = (api: RouteCaller, p: { uid: string; pages: string; apiType?: ShareApiType }) =>
+  call(api, 'sale.index.getcarimg', {
+    carid: '',
+    uid: p.uid,
+    type: 1,
+    pages: p.pages,
+    ...(p.apiType === undefined ? {} : { api_type: p.apiType }),
+  });

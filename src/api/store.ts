@@ -59,3 +59,11 @@ export const searchFault = (api: RouteCaller, code: string) => call(api, 'store.
 
 /** `store.getVip`: the membership plan; no `uid`. */
 export const getVipPlan = (api: RouteCaller) => call(api, 'store.getVip', {}, 'GET');
+
+/** The VIN data sheet of one VIN; the answer carries `error` in place of `errno`. */
+export const getCarVin = (api: RouteCaller, p: { vin: string; uid: string }) =>
+  call(api, 'store.get_car_vin', { vin: p.vin, uid: p.uid });
+
+/** The model named from a front photo. */
+export const imageDistinguish = (api: RouteCaller, p: { image: string; uid: string }) =>
+  call(api, 'store.image_distinguish', { image: p.image, uid: p.uid });
