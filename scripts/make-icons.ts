@@ -49,6 +49,11 @@ const expert = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96">
   <circle cx="66" cy="58" r="11" fill="#fff" stroke="${BLUE}" stroke-width="5"/>
   <path d="M74 66l9 9" stroke="${BLUE}" stroke-width="6" stroke-linecap="round"/></svg>`;
 
+const camera = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 145">
+  <rect x="34" y="34" width="132" height="92" rx="18" fill="rgba(255,255,255,0.28)" stroke="#fff" stroke-width="7"/>
+  <path d="M74 34l9-16h34l9 16" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/>
+  <circle cx="100" cy="80" r="27" fill="rgba(255,255,255,0.35)" stroke="#fff" stroke-width="7"/>
+  <circle cx="100" cy="80" r="11" fill="#fff"/><circle cx="145" cy="52" r="6" fill="#fff"/></svg>`;
 const icons: [string, string, number, number][] = [
   ['static/image/icon_gz1.png', bigData, 96, 96],
   ['static/image/icon_gz2.png', expert, 96, 96],
@@ -66,6 +71,7 @@ const icons: [string, string, number, number][] = [
   ['static/image/icon_clickOff3.png', tick(false), 40, 40],
   ['static/image/logo.png', logo, 192, 192],
   ['static/image/avatar.png', avatar, 120, 120],
+  ['static/image/icon_camera1.png', camera, 200, 145],
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });

@@ -92,3 +92,25 @@ export const CAR_POSTER_LAYOUT: PosterLayout = {
     { kind: 'text', text: 'tips', font: BODY_FONT, color: '#666666', baseline: 1.44 },
   ],
 };
+
+const SCAN_FONT = 'normal 16px SimHei';
+const SCAN_QR: Box = [0.288, 0.88, 0.42666, 0.42666];
+
+/**
+ * The QR poster of the code-scan tool: the tools' sample picture under a camera icon, a band, the
+ * title, the QR code and the tips. The grey square under the QR code is what previews show until
+ * the code is in; the opaque code covers it on the canvas.
+ */
+export const SCAN_POSTER_LAYOUT: PosterLayout = {
+  height: 1.6,
+  steps: [
+    { kind: 'fill', color: '#FFFFFF', box: [0, 0, 1, 1.6] },
+    { kind: 'picture', picture: 'banner', box: [0, 0.09066, 1, 0.504] },
+    { kind: 'picture', picture: 'camera', box: [0.23466, 0.14133, 0.5333, 0.38666] },
+    { kind: 'fill', color: '#F4F4F4', box: [0, 0.66666, 1, 0.02666] },
+    { kind: 'text', text: 'title', font: SCAN_FONT, color: '#333333', baseline: 0.786 },
+    { kind: 'fill', color: '#EEEEEE', box: SCAN_QR },
+    { kind: 'picture', picture: 'qr', box: SCAN_QR },
+    { kind: 'text', text: 'tips', font: `normal ${SCAN_FONT}`, color: '#2157ff', baseline: 1.44 },
+  ],
+};

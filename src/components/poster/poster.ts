@@ -27,6 +27,10 @@ export interface PosterOptions {
    */
   localOnly?: boolean;
   maxLooks?: number;
+  /** The pictures that go through a download; the others are drawn from their address. Default: all. */
+  fetched?: readonly string[];
+  /** 'done': the save overlay stays until the save has ended, in place of its fixed time. */
+  saveOverlay?: 'timed' | 'done';
   savedIcon?: ToastIcon;
 }
 
@@ -44,12 +48,14 @@ export function screenWidth(ctx: AppCtx): number {
 }
 
 export function createPoster(ctx: AppCtx, options: PosterOptions) {
-  const { layout, localOnly = false, maxLooks = 10, savedIcon = 'none' } = options;
+  const { layout, localOnly = false, maxLooks = 10, saveOverlay = 'timed', savedIcon = 'none' } = options;
+  const fetched = (name: string) => !options.fetched || options.fetched.includes(name);
   const width = screenWidth(ctx);
   const state = reactive<PosterState>({ ready: false, failed: false });
   /** The drawn canvas, for the view to show. */
   const canvas = shallowRef<HTMLCanvasElement | null>(null);
-  const drawing: Record<string, string> = {};
+  /** Drawing address of each picture, for previews that show a download as soon as it is in. */
+  const drawing = reactive<Record<string, string>>({});
   let remote: Record<string, string> = {};
   let texts: Record<string, string> = {};
   let looks = 0;
@@ -65,10 +71,14 @@ export function createPoster(ctx: AppCtx, options: PosterOptions) {
     ctx.ui.toast({ title: POSTER_FAILED, icon: 'none' });
   }
 
-  function fetchPictures(): void {
+  function fetchPictures(first = false): void {
+    if (first) {
+      looks = 0;
+      for (const name of picturesOf(layout)) drawing[name] = localOnly && fetched(name) ? '' : remote[name]!;
+    }
     looks += 1;
     for (const [name, url] of Object.entries(remote)) {
-      if (!url) continue;
+      if (!url || !fetched(name)) continue;
       void ctx.guard(ctx.platform.http.download(url)).then((local) => {
         if (local) drawing[name] = local;
       });
@@ -106,8 +116,14 @@ export function createPoster(ctx: AppCtx, options: PosterOptions) {
     texts = { ...t };
     remote = { ...pictures };
     if (picturesOf(layout).some((name) => !remote[name])) return fail();
-    for (const name of picturesOf(layout)) drawing[name] = localOnly ? '' : remote[name]!;
-    fetchPictures();
+    fetchPictures(true);
+  }
+
+  /** After a failure: the fetch starts over with the same pictures, its looks counted afresh. */
+  function restart(): void {
+    if (!started || !state.failed) return;
+    state.failed = false;
+    fetchPictures(true);
   }
 
   async function save(): Promise<void> {
@@ -115,14 +131,25 @@ export function createPoster(ctx: AppCtx, options: PosterOptions) {
     if (!state.ready || !el) return;
     const release = ctx.ui.loading(SAVING);
     ctx.onDispose(release);
-    ctx.timers.setTimeout(release, SAVE_OVERLAY);
+    if (saveOverlay === 'timed') ctx.timers.setTimeout(release, SAVE_OVERLAY);
     const image = await ctx.guard(ctx.platform.canvas.toImage(el));
     const saved = image ? await ctx.guard(ctx.platform.media.saveImageToAlbum(image)) : false;
+    if (saveOverlay === 'done') release();
     if (saved) ctx.ui.toast({ title: SAVED, icon: savedIcon, mask: true });
     else ctx.ui.toast({ title: SAVE_FAILED, icon: 'none', mask: true });
   }
 
-  return { state, canvas, width, plan, start, fail, save };
+  return {
+    state,
+    canvas,
+    width,
+    drawing: drawing as Readonly<Record<string, string>>,
+    plan,
+    start,
+    restart,
+    fail,
+    save,
+  };
 }
 
 export type Poster = ReturnType<typeof createPoster>;
