@@ -35,7 +35,7 @@ import {
 } from './router';
 import { SESSION_HEADER, sessionUserId } from './sessions';
 import { recordSmsNotice } from './store/sms-notices';
-import { recordUpload, uploadNameOf, uploadPath } from './store/uploads';
+import { recordUpload, uploadPath } from './store/uploads';
 import { lastCode } from './smscodes';
 import { createThrottles } from './throttle';
 import {
@@ -203,7 +203,6 @@ export function createApp(options: AppOptions): App {
     sessionUser: Account | null,
   ): RouteContext<U> {
     const read = new Params(form);
-    const origin = originOf(req);
     return {
       params: form.values,
       param: (n) => read.raw(n),
@@ -215,15 +214,10 @@ export function createApp(options: AppOptions): App {
       db,
       now,
       settings,
-      origin,
+      origin: originOf(req),
       caller: req.socket.remoteAddress ?? '',
       sessionToken: tokenOf(req),
       throttles,
-      upload: (url) => {
-        const name = uploadNameOf(url);
-        return name === null ? undefined : uploads.read(name);
-      },
-      picture: (path) => pictures.get(path, origin),
       log,
       ok,
       fail,

@@ -46,6 +46,12 @@ export function vinCheckDigit(vin: string): string {
 
 export const isValidVin = (vin: string) => VIN_PATTERN.test(vin) && vin[8] === vinCheckDigit(vin);
 
+/** A VIN as typed, trimmed and in upper case, when it is a valid one; else null. */
+export function normalVin(text: string): string | null {
+  const vin = text.trim().toUpperCase();
+  return isValidVin(vin) ? vin : null;
+}
+
 // ---- drawing
 
 const W = 750;
@@ -101,17 +107,23 @@ export const isSamplePictureName = (name: string) => /^licence-[1-5]\.png$/.test
 const sha = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
 
 /**
- * The sample licence whose picture these bytes are, or null. `picture` gives a sample's PNG as
- * the server serves it (drawn once, off the main thread).
+ * The sample whose picture these bytes are, or null: `pathOf` gives each sample's picture path and
+ * `picture` its PNG as the server serves it (drawn once, off the main thread).
  */
-export async function recogniseLicence(
+export async function sampleOfBytes<T>(
   bytes: Uint8Array,
+  samples: readonly T[],
+  pathOf: (index: number) => string,
   picture: (path: string) => Promise<Buffer | undefined>,
-): Promise<SampleLicence | null> {
+): Promise<T | null> {
   const given = sha(bytes);
-  for (const [i, sample] of SAMPLE_LICENCES.entries()) {
-    const png = await picture(sampleLicenceUrl(i + 1));
+  for (const [i, sample] of samples.entries()) {
+    const png = await picture(pathOf(i));
     if (png && sha(png) === given) return sample;
   }
   return null;
 }
+
+/** The sample licence whose picture these bytes are, or null. */
+export const recogniseLicence = (bytes: Uint8Array, picture: (path: string) => Promise<Buffer | undefined>) =>
+  sampleOfBytes(bytes, SAMPLE_LICENCES, (i) => sampleLicenceUrl(i + 1), picture);

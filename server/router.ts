@@ -57,10 +57,6 @@ export interface RouteContext<U extends Account | null = Account | null, A = unk
   /** The session token the call came with ("" when none). */
   sessionToken: string;
   throttles: Throttles;
-  /** The bytes of a stored upload by its address, or undefined for any other address. */
-  upload(url: string): Buffer | undefined;
-  /** The PNG bytes of one of the server's drawn pictures by its path, as the picture server serves it. */
-  picture(path: string): Promise<Buffer | undefined>;
   /** Console line of the stand-in; never pass parameter values that are secrets. */
   log(line: string): void;
   ok: (data: A, message?: string) => Reply;

@@ -15,7 +15,7 @@ import {
   updateListing,
   type OwnCar,
 } from './store/listings';
-import { uploadNameOf, uploadOwnedBy } from './store/uploads';
+import { ownUploadBytes, uploadOwnedBy } from './store/uploads';
 
 /** Who publishes: inspectors never do. */
 export const SELLERS = [RoleCode.user, RoleCode.dealer] as const;
@@ -177,8 +177,7 @@ export function ownListing(ctx: RouteCtx<'sale.salelist.getcardetail', Account>)
 /** Knows the sample licences by their bytes; only the caller's own upload is read. */
 export async function readLicence(ctx: RouteCtx<'store.driving_license_distinguish', Account>): Promise<Reply> {
   const image = ctx.param('image').trim();
-  const name = uploadOwnedBy(ctx.db, image, ctx.user.id) ? uploadNameOf(image) : null;
-  const bytes = name === null ? undefined : ctx.upload(name);
+  const bytes = ownUploadBytes(ctx.db, image, ctx.user.id, ctx.upload);
   const sample = bytes ? await recogniseLicence(bytes, ctx.picture) : null;
   if (!sample) return ctx.fail('未识别到行驶证信息，请按照样例重新上传');
   return ctx.ok({ vin: sample.vin, brand: sample.brandModel });

@@ -2,7 +2,7 @@
 // order of the sheet's keys. Every VIN carries its maker's code, the model year at position 10 and
 // an honoured check digit (the set refuses itself otherwise, see the test).
 import { VEHICLE_SHEET_ROWS, type VehicleDataSheet, type VehicleSheetKey } from '../src/contract';
-import { withCheckDigit } from './vin';
+import { vinCheckDigit } from './licences';
 
 type Facts = Partial<Record<VehicleSheetKey, string | null>>;
 
@@ -27,6 +27,9 @@ interface Entry {
   vin: string;
   facts: Facts;
 }
+
+/** `vin` with the right check character put at position 9. */
+const withCheckDigit = (vin: string) => vin.slice(0, 8) + vinCheckDigit(vin) + vin.slice(9);
 
 /** A record with every key in table order; what the entry does not give stays null. */
 function sheet(facts: Facts): VehicleDataSheet {
@@ -212,16 +215,16 @@ const ENTRIES: readonly Entry[] = [
     },
   },
   {
-    vin: 'LGXC74C40L0138806',
+    vin: 'LGXC76CG2M0123456',
     facts: {
       brandName: '比亚迪',
       familyName: '汉',
       groupName: '汉 EV',
       groupCode: 'BYDH',
-      vehicleName: '汉 2020款 EV 超长续航版豪华型',
-      vehicleId: 'BYD7005BEVA',
+      vehicleName: '汉 2021款 EV 超长续航版豪华型',
+      vehicleId: 'BYD7005BEV',
       gearboxType: '电动车单速变速箱',
-      yearPattern: '2020',
+      yearPattern: '2021',
       displacement: '',
       engineModel: 'TZ220XYL',
       power: '163kW',
@@ -248,14 +251,14 @@ const ENTRIES: readonly Entry[] = [
       // an electric car has no emission standard
       effluentStandard: null,
       seat: '5',
-      standardname2: 'BYD7005BEVA',
+      standardname2: 'BYD7005BEV',
       newClassNameTwo: '中大型车',
       companyName: '比亚迪汽车',
       powerType: '纯电动',
       vehicleAlias: 'Han',
       cms: '4',
       vehicleColor: '红色',
-      uploadDate: '2020-07-30',
+      uploadDate: '2021-07-30',
       hasConfig: '是',
     },
   },
@@ -307,7 +310,7 @@ const ENTRIES: readonly Entry[] = [
     },
   },
   {
-    vin: 'LBV5S3102LSR47721',
+    vin: 'LBV5S3105LSR31258',
     facts: {
       brandName: '宝马',
       familyName: '5系',
@@ -432,16 +435,16 @@ const ENTRIES: readonly Entry[] = [
     },
   },
   {
-    vin: 'LHGCV1658J8041237',
+    vin: 'LHGCR2653K8012347',
     facts: {
       brandName: '本田',
       familyName: '雅阁',
       groupName: '雅阁 第十代',
       groupCode: 'BTYG',
-      vehicleName: '雅阁 2018款 260TURBO 豪华版',
+      vehicleName: '雅阁 2019款 260TURBO 豪华版',
       vehicleId: 'HG7152ABC6',
       gearboxType: 'CVT无级变速',
-      yearPattern: '2018',
+      yearPattern: '2019',
       ...petrol('1.5T', 'L15BN', '143kW'),
       remark: '国五 一手车',
       drivenType: '前置前驱',
@@ -468,7 +471,7 @@ const ENTRIES: readonly Entry[] = [
       vehicleAlias: 'Accord',
       cms: '4',
       vehicleColor: '银色',
-      uploadDate: '2018-05-28',
+      uploadDate: '2019-05-28',
       hasConfig: '是',
     },
   },
@@ -559,6 +562,88 @@ const ENTRIES: readonly Entry[] = [
       vehicleColor: '白色',
       uploadDate: '2017-11-06',
       hasConfig: '否',
+    },
+  },
+  {
+    vin: 'LVGBE40K4LG512873',
+    facts: {
+      brandName: '丰田',
+      familyName: '雷凌',
+      groupName: '雷凌 E210',
+      groupCode: 'FTLL',
+      vehicleName: '雷凌 2020款 185T CVT 进取版',
+      vehicleId: 'TV7161',
+      gearboxType: 'CVT无级变速',
+      yearPattern: '2020',
+      ...petrol('1.2T', '9NR-FTS', '85kW'),
+      remark: '一手车 全程4S保养',
+      drivenType: '前置前驱',
+      marketDate: '2019',
+      listPrice: '11.58万',
+      purchasePrice: '12.60万',
+      bodyType: '三厢',
+      cylinderNum: '4',
+      stopDate: '2021',
+      vehicleWeight: '1320',
+      vehIsSeri: '轿车',
+      standardName: '雷凌',
+      cfgLevel: '进取版',
+      importFlag: '国产',
+      vehicleSize: '4640×1780×1455',
+      wheelbase: '2700',
+      gearNum: '无级',
+      fullWeight: '1320',
+      effluentStandard: '国六',
+      seat: '5',
+      standardname2: 'TV7161',
+      newClassNameTwo: '紧凑型车',
+      companyName: '广汽丰田',
+      vehicleAlias: 'Levin',
+      cms: '4',
+      vehicleColor: '白色',
+      uploadDate: '2020-04-16',
+      hasConfig: '是',
+    },
+  },
+  {
+    vin: 'LSVAU218XN2183294',
+    facts: {
+      brandName: '大众',
+      familyName: '朗逸',
+      groupName: '朗逸 第三代',
+      groupCode: 'DZLY',
+      vehicleName: '朗逸 2022款 280TSI DSG 满逸版',
+      vehicleId: 'SVW7153',
+      gearboxType: '双离合',
+      yearPattern: '2022',
+      ...petrol('1.5L', 'DMB', '83kW'),
+      remark: '准新车',
+      drivenType: '前置前驱',
+      marketDate: '2021',
+      listPrice: '14.69万',
+      purchasePrice: '15.99万',
+      bodyType: '三厢',
+      cylinderNum: '4',
+      stopDate: null,
+      vehicleWeight: '1295',
+      vehIsSeri: '轿车',
+      standardName: '朗逸',
+      cfgLevel: '满逸版',
+      importFlag: '国产',
+      vehicleSize: '4678×1806×1474',
+      wheelbase: '2688',
+      gearNum: '7',
+      fullWeight: '1295',
+      effluentStandard: '国六',
+      seat: '5',
+      standardname2: 'SVW7153',
+      newClassNameTwo: '紧凑型车',
+      companyName: '上汽大众',
+      vehicleAlias: 'Lavida',
+      cms: '4',
+      vehicleColor: '灰色',
+      uploadDate: '2022-02-11',
+      hasConfig: '是',
     },
   },
 ];

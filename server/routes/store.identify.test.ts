@@ -6,7 +6,7 @@ import { SESSION_HEADER } from '../sessions';
 import { SAMPLE_PHOTOS, samplePhotoName, TOOLS_SAMPLE } from '../samplepics';
 import { startServer, type TestServer } from '../test-support';
 import { VIN_SHEETS, yearCharacter } from '../vin-sheets';
-import { normalVin, vinCheckCharacter } from '../vin';
+import { normalVin, SAMPLE_LICENCES, vinCheckDigit } from '../licences';
 import { PHOTO_UNKNOWN, VIN_MALFORMED, VIN_UNKNOWN } from './store.identify';
 
 let s: TestServer;
@@ -41,10 +41,11 @@ describe('VIN check', () => {
   it('every VIN of the set is well formed with its model year at position 10 and a real-looking maker', () => {
     expect(VIN_SHEETS.size).toBeGreaterThanOrEqual(10);
     for (const [vin, sheet] of VIN_SHEETS) {
-      expect(vin[8]).toBe(vinCheckCharacter(vin));
+      expect(vin[8]).toBe(vinCheckDigit(vin));
       expect(vin[9]).toBe(yearCharacter(sheet.yearPattern ?? ''));
       expect(vin[0] === 'L' || sheet.importFlag === '进口').toBe(true);
     }
+    for (const licence of SAMPLE_LICENCES) expect(VIN_SHEETS.get(licence.vin)?.brandName).toBe(licence.brand);
     const standards = [...VIN_SHEETS.values()].map((r) => r.effluentStandard);
     expect(standards).toEqual(expect.arrayContaining(['国六', '国五', '国四', '国三', null]));
   });

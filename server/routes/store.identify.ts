@@ -1,45 +1,25 @@
 // The vehicle tools that name a car: the VIN look-up (it answers `error`) and the model read from a
 // front photo.
-import { createHash } from 'node:crypto';
 import { BUCKET_PATH } from '../pictures';
 import { defineRoutes, raw, type Reply, type RouteCtx } from '../router';
 import { SAMPLE_PHOTOS, samplePhotoName } from '../samplepics';
 import type { Account } from '../store/accounts';
-import { uploadOwnedBy } from '../store/uploads';
+import { ownUploadBytes } from '../store/uploads';
+import { normalVin, sampleOfBytes } from '../licences';
 import { VIN_SHEETS } from '../vin-sheets';
-import { normalVin } from '../vin';
 
 export const VIN_MALFORMED = 'VIN码格式不正确，请核对17位车架号';
 export const VIN_UNKNOWN = '未查询到该车辆信息';
 export const PHOTO_UNKNOWN = '未能识别车型，请按照样例拍摄车头照片';
 
-const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-
-/** The model name of each sample front photo by the hash of its bytes, drawn once per process. */
-let frontHashes: Promise<Map<string, string>> | undefined;
-
-function sampleFronts(ctx: RouteCtx<'store.image_distinguish', Account>): Promise<Map<string, string>> {
-  frontHashes ??= Promise.all(
-    SAMPLE_PHOTOS.map(async (p, i) => {
-      const png = await ctx.picture(BUCKET_PATH + samplePhotoName(i + 1, 'front'));
-      return [png ? sha256(png) : '', p.carName] as const;
-    }),
-  ).then((pairs) => new Map(pairs.filter(([hash]) => hash !== '')));
-  const pending = frontHashes;
-  // a failed drawing is tried again on the next call
-  pending.catch(() => {
-    if (frontHashes === pending) frontHashes = undefined;
-  });
-  return pending;
-}
-
 async function imageDistinguish(ctx: RouteCtx<'store.image_distinguish', Account>): Promise<Reply> {
   const image = ctx.param('image').trim();
   // only a picture this server stored for the caller is looked at: nothing is fetched
-  const bytes = image !== '' && uploadOwnedBy(ctx.db, image, ctx.user.id) ? ctx.upload(image) : undefined;
-  if (!bytes) return ctx.fail(PHOTO_UNKNOWN);
-  const name = (await sampleFronts(ctx)).get(sha256(bytes));
-  return name ? ctx.ok({ car_name: name }, '识别成功') : ctx.fail(PHOTO_UNKNOWN);
+  const bytes = ownUploadBytes(ctx.db, image, ctx.user.id, ctx.upload);
+  const front = bytes
+    ? await sampleOfBytes(bytes, SAMPLE_PHOTOS, (i) => BUCKET_PATH + samplePhotoName(i + 1, 'front'), ctx.picture)
+    : null;
+  return front ? ctx.ok({ car_name: front.carName }, '识别成功') : ctx.fail(PHOTO_UNKNOWN);
 }
 
 export const storeIdentifyRoutes = defineRoutes({

@@ -33,3 +33,14 @@ export function uploadOwnedBy(db: Database, url: string, accountId: number): boo
     name !== null && db.prepare('SELECT 1 FROM uploads WHERE name = ? AND uid = ?').get(name, accountId) !== undefined
   );
 }
+
+/** The bytes of `url` when it names the account's own upload; undefined for any other address. */
+export function ownUploadBytes(
+  db: Database,
+  url: string,
+  accountId: number,
+  read: (name: string) => Buffer | undefined,
+): Buffer | undefined {
+  const name = uploadOwnedBy(db, url, accountId) ? uploadNameOf(url) : null;
+  return name === null ? undefined : read(name);
+}
