@@ -5,7 +5,8 @@ import type { ModalOptions } from '@/platform/types';
 import { createHarness, flush } from '@/testing/harness';
 import { routeAnswers, sentTo, type Reply } from '@/testing/routes';
 import { parseUrl } from '@/runtime/url';
-import { resultSharePath, type default as create } from './results';
+import { resultSharePath } from '@/conventions/vehicle-tools';
+import type create from './results';
 
 type Model = ReturnType<typeof create>;
 

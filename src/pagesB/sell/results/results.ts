@@ -6,19 +6,14 @@ import { getCarVin } from '@/api/store';
 import { ShareApiType } from '@/contract';
 import { signedInGate } from '@/conventions/gates';
 import { shareMessage } from '@/conventions/share';
+import { resultSharePath } from '@/conventions/vehicle-tools';
 import { emptySheetRows, firstSheet, listingPrefillOf, sheetRowsOf } from '@/domain/vehicle-sheet';
 import type { ShareMessage } from '@/platform/types';
 import { defineScreen } from '@/screen/context';
 import { routeUrl } from '@/screen/route-url';
 
-export const RESULTS_ROUTE = 'pagesB/sell/results/results';
 export const ENTER_VIN = '请输入车辆vin码';
 export const NOTHING_FOUND = '没有查到您的车辆信息';
-
-/** The share path of a looked-up VIN: every value encoded, so a typed "&" adds no key. */
-export function resultSharePath(vin: string, sharer: string): string {
-  return routeUrl(RESULTS_ROUTE, { vinCode: vin, share: 'share', shareId: sharer });
-}
 
 /** The VIN data sheet: a look-up, its 42 rows, the share and the start of a listing. */
 export default defineScreen((ctx) => {

@@ -1,5 +1,6 @@
-// The query notice of the vehicle tools: a dialog with server text 3 that comes before each
-// recognition, with "去注册" for ordinary users.
+// What the recognition screens of the vehicle tools share: the query notice, a dialog with server
+// text 3 that comes before each recognition (with "去注册" for ordinary users), and the share path
+// of a VIN's data sheet.
 import { reactive } from 'vue';
 import { dataOf } from '@/api/answer';
 import { getTips } from '@/api/me';
@@ -10,6 +11,13 @@ import { routeUrl } from '@/screen/route-url';
 
 export const QUERY_NOTICE_TEXT =
   '您有3次免费询的机会，想获得更多免费查询机会，请完成注册会员，或者生成海报分享页面到朋友圈，截屏后发送给公众号即可免费领取更多查询机会';
+
+export const RESULTS_ROUTE = 'pagesB/sell/results/results';
+
+/** The share path of a looked-up VIN: every value encoded, so a typed "&" adds no key. */
+export function resultSharePath(vin: string, sharer: string): string {
+  return routeUrl(RESULTS_ROUTE, { vinCode: vin, share: 'share', shareId: sharer });
+}
 
 export function createQueryNotice(ctx: AppCtx, proceed: () => void) {
   const state = reactive({
