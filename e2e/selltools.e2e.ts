@@ -9,8 +9,9 @@ const RESULTS: RoutePath = 'pagesB/sell/results/results';
 const RELEASE: RoutePath = 'pagesB/sell/release/release';
 const SCAN: RoutePath = 'pagesB/sell/scanCar/scanCar';
 const PROFILE = { platform: 'ios', albumSave: 'success', share: 'success' };
-/** A demo VIN: the 2020 迈腾 of the data set. */
-const VIN = 'LFV2A21K4L3041518';
+const DISCERN: RoutePath = 'pagesB/sell/discern/discern';
+/** The VIN of the first sample licence, a 2022 朗逸 of the data set. */
+const LICENCE_VIN = 'LSVAU218XN2183294';
 
 const env = useStandIn();
 
@@ -29,58 +30,97 @@ const logged = (page: Page, service: string, method: string) =>
     [service, method] as const,
   );
 
-describe('the VIN data sheet', () => {
-  it('looks a VIN up, shares it, starts a listing with its facts, and credits the sharer once', async () => {
+/** Waits for the dialog saying `text` and taps its confirm button. */
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.locator('.van-dialog__confirm').tap();
+}
+
+describe('licence recognition and the VIN data sheet', () => {
+  it('reads a sample licence, looks its VIN up, starts a listing with its facts, and credits the sharer once', async () => {
     const context = await phoneContext(env.browser, PROFILE);
     const uid = await signInAs(context, env.server, DEMO.user);
     const page = await context.newPage();
-    await page.goto(`${env.server.url}/${RESULTS}?vinCode=${VIN}`);
+    await page.goto(`${env.server.url}/${DISCERN}`);
+    const discern = screen(page, DISCERN);
+    await discern.getByTestId('discern-start').tap();
+    await confirmDialog(page, '请按照样例拍摄或上传证件');
+
+    const licence = await fetch(`${env.server.url}/samples/licence-1.png`);
+    const chooser = page.waitForEvent('filechooser');
+    await discern.getByTestId('licence-album').tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'licence-1.png', mimeType: 'image/png', buffer: Buffer.from(await licence.arrayBuffer()) });
+    await page.waitForFunction(() =>
+      document.querySelector<HTMLImageElement>('[data-testid="licence-photo"]')?.src.includes('/uploads/'),
+    );
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'selltools-1-licence');
+
+    await discern.getByTestId('discern-start').tap();
+    const notice = page.getByTestId('query-notice');
+    await notice.getByText('去注册').waitFor();
+    await shot(page, 'selltools-2-notice');
+    await notice.getByText('继续查询').tap();
+    await page.waitForFunction(
+      (v) => document.querySelector<HTMLInputElement>('[data-testid="vin"]')?.value === v,
+      LICENCE_VIN,
+    );
+    await discern.getByTestId('vin-result').waitFor();
+    await shot(page, 'selltools-3-vin');
+
+    await discern.getByTestId('vin-copy').tap();
+    await confirmDialog(page, '复制成功请确认前往查询');
+    await waitForRoute(page, RESULTS);
     const sheet = screen(page, RESULTS);
     const rows = sheet.getByTestId('vin-row');
     await rows.first().filter({ hasText: '大众' }).waitFor();
     await expect(rows.count()).resolves.toBe(42);
-    await expect(rows.nth(21).innerText()).resolves.toMatch(/^车重（公斤）\s+1540$/);
-    // the bar's picture is in before the screen is looked at
+    await expect(rows.nth(21).innerText()).resolves.toMatch(/^车重（公斤）\s+1295$/);
     await page.waitForLoadState('networkidle');
-    await shot(page, 'selltools-1-sheet');
+    await shot(page, 'selltools-4-sheet');
 
     // a bad VIN keeps the rows
-    await sheet.getByTestId('vin-input').fill(VIN.slice(0, 16));
+    await sheet.getByTestId('vin-input').fill(LICENCE_VIN.slice(0, 16));
     await sheet.getByTestId('vin-search-go').tap();
-    await page.locator('.van-dialog').filter({ hasText: 'VIN码格式不正确' }).waitFor();
-    await shot(page, 'selltools-2-refused');
-    await page.locator('.van-dialog__confirm').tap();
+    await confirmDialog(page, 'VIN码格式不正确');
     await expect(rows.first().innerText()).resolves.toContain('大众');
-    await sheet.getByTestId('vin-input').fill(VIN);
+    await sheet.getByTestId('vin-input').fill(LICENCE_VIN);
 
     await sheet.getByTestId('vin-share').tap();
     const [shared] = await logged(page, 'share', 'shareMessage');
     const { path } = shared!.args[0] as { path: string };
-    expect(path).toBe(`/${RESULTS}?vinCode=${VIN}&share=share&shareId=${uid}`);
+    expect(path).toBe(`/${RESULTS}?vinCode=${LICENCE_VIN}&share=share&shareId=${uid}`);
 
     await sheet.getByTestId('vin-sync').tap();
     await waitForRoute(page, RELEASE);
     const facts = JSON.parse(new URL(page.url()).searchParams.get('cardInfo') ?? '{}') as Record<string, unknown>;
     expect(facts).toEqual({
-      exhaust: '2.0T',
-      synopsis: '国六B 带天窗',
-      delivery_time: '2020-03-18',
+      exhaust: '1.5L',
+      synopsis: '准新车',
+      delivery_time: '2022-02-11',
       zuowei: '5',
       emission_standard: 1,
       oil_no: '92号',
       xinnengyuan: '汽油',
     });
-    await shot(page, 'selltools-3-release');
+    const form = screen(page, RELEASE).getByTestId('release-form');
+    await form.waitFor();
+    await expect(form.getByTestId('input-zuowei').locator('input').inputValue()).resolves.toBe('5');
+    await expect(form.getByTestId('input-synopsis').locator('textarea, input').first().inputValue()).resolves.toBe(
+      '准新车',
+    );
+    await form.getByTestId('input-zuowei').scrollIntoViewIfNeeded();
+    await shot(page, 'selltools-5-release');
 
     // the demo dealer opens the shared link: one credit for the user, none on a second opening
     const dealerContext = await phoneContext(env.browser, PROFILE);
     await signInAs(dealerContext, env.server, DEMO.dealer);
     const other = await dealerContext.newPage();
     for (const credited of [1, 0]) {
-      const credit = other.waitForResponse(async (res) => {
-        const body = res.request().postData() ?? '';
-        return body.includes('share.share_success');
-      });
+      const credit = other.waitForResponse((res) => (res.request().postData() ?? '').includes('share.share_success'));
       await other.goto(env.server.url + path);
       const answer = (await (await credit).json()) as { data: { credited: number } };
       expect(answer.data.credited).toBe(credited);
@@ -100,7 +140,7 @@ describe('the QR poster', () => {
     const poster = screen(page, SCAN);
     const save = poster.getByTestId('poster-save');
     await save.filter({ hasText: '保存图片' }).waitFor({ timeout: 15000 });
-    await shot(page, 'selltools-4-poster');
+    await shot(page, 'selltools-6-poster');
 
     await save.tap();
     await page.locator('.van-toast').filter({ hasText: '保存成功' }).waitFor();
