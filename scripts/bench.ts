@@ -15,6 +15,7 @@ import { partFigures } from './bench-parts';
 import { dealFigures } from './bench-deals';
 import { sellingFigures } from './bench-selling';
 import { interactions, packageSizes, screenPaints } from './bench-screens';
+import { sellToolFigures } from './bench-selltools';
 import { defaultSettings } from '../server/config';
 import { openDatabase } from '../server/db';
 
@@ -384,6 +385,7 @@ try {
     await firstScreen(browser, server);
     await firstPicture(browser, server);
     await sellingFigures(browser, server);
+    await sellToolFigures(browser, server);
     await benchAccounts(browser, server);
     await interactions(browser, server);
     await screenPaints(browser, server);
