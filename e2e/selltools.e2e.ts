@@ -8,6 +8,7 @@ import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } 
 const RESULTS: RoutePath = 'pagesB/sell/results/results';
 const RELEASE: RoutePath = 'pagesB/sell/release/release';
 const SCAN: RoutePath = 'pagesB/sell/scanCar/scanCar';
+const CHAIN: RoutePath = 'pagesB/sell/chainCar/chainCar';
 const PROFILE = { platform: 'ios', albumSave: 'success', share: 'success' };
 const DISCERN: RoutePath = 'pagesB/sell/discern/discern';
 /** The VIN of the first sample licence, a 2022 朗逸 of the data set. */
@@ -131,16 +132,44 @@ describe('licence recognition and the VIN data sheet', () => {
   });
 });
 
-describe('the QR poster', () => {
-  it('saves a poster 1.6 times as high as wide whose QR code opens the home tab with the share code', async () => {
+describe('photo identification and the QR poster', () => {
+  it('names a car from its sample photos, then saves a poster 1.6 times as high as wide whose QR code opens the home tab with the share code', async () => {
     const context = await phoneContext(env.browser, PROFILE);
     const uid = await signInAs(context, env.server, DEMO.user);
     const page = await context.newPage();
-    await page.goto(`${env.server.url}/${SCAN}`);
+    await page.goto(`${env.server.url}/${CHAIN}`);
+    const chain = screen(page, CHAIN);
+    await chain.getByTestId('chain-start').tap();
+    await confirmDialog(page, '请按照样例拍摄或上传车头照片');
+    for (const [position, view] of [
+      [0, 'front'],
+      [1, 'rear'],
+    ] as const) {
+      await chain.getByTestId('photo-album').tap();
+      await page.getByTestId(`position-${position}`).tap();
+      const bytes = await (await fetch(`${env.server.url}/bucket/sample-${view}-1.png`)).arrayBuffer();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('position-confirm').tap();
+      await (await chooser).setFiles({ name: `${view}.png`, mimeType: 'image/png', buffer: Buffer.from(bytes) });
+      await page.waitForFunction(
+        (i) => document.querySelector<HTMLImageElement>(`[data-testid="photo-${i}"]`)?.src.includes('/uploads/'),
+        position,
+      );
+    }
+    await chain.getByTestId('chain-start').tap();
+    await page.getByTestId('query-notice').getByText('继续查询').tap();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="car-name"]')?.textContent?.trim().startsWith('2020款 奥迪 A4L'),
+    );
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'selltools-6-photo-result');
+    await chain.getByTestId('chain-share').tap();
+    await page.getByTestId('sheet-poster').tap();
+    await waitForRoute(page, SCAN);
     const poster = screen(page, SCAN);
     const save = poster.getByTestId('poster-save');
     await save.filter({ hasText: '保存图片' }).waitFor({ timeout: 15000 });
-    await shot(page, 'selltools-6-poster');
+    await shot(page, 'selltools-7-poster');
 
     await save.tap();
     await page.locator('.van-toast').filter({ hasText: '保存成功' }).waitFor();
