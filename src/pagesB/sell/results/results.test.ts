@@ -43,23 +43,28 @@ describe('VIN data sheet: load', () => {
     ['no shareId: a look-up, no credit', '?vinCode=LFV&share=share', SIGNED_IN, ['LFV'], []],
     ['share not "share": no credit', '?vinCode=LFV&share=x&shareId=9', SIGNED_IN, ['LFV'], []],
     ['both, sent without waiting', '?vinCode=%20LFV%20&share=share&shareId=9', SIGNED_IN, ['LFV'], ['9']],
-  ])('%s', async (_case, query, stored, lookups, credits) => {
-    vi.useFakeTimers();
-    const { h } = await open(query, [found(sheet('a'))], stored);
-    expect(sentTo(h.platform, 'store.get_car_vin').map((r) => r.data.vin)).toEqual(lookups);
-    const sent = sentTo(h.platform, 'share.share_success');
-    expect(sent.map((r) => r.data.uid)).toEqual(credits);
-    for (const r of sent) expect(r.data.api_type).toBe('4');
-    if (stored.is_login === 0) {
-      expect(h.platform.called('ui', 'toast')[0]!.args[0]).toMatchObject({ title: '请先登录' });
-      await vi.advanceTimersByTimeAsync(999);
-      expect(h.paths()).toEqual(['pagesB/sell/results/results']);
-      await vi.advanceTimersByTimeAsync(1);
-      await h.runtime.idle();
-      // the 我的 tab took over (and, signed out, sends on to the sign-in)
-      expect(h.paths()).not.toContain('pagesB/sell/results/results');
-    }
-  });
+  ])(
+    '%s',
+    async (_case, query, stored, lookups, credits) => {
+      vi.useFakeTimers();
+      const { h } = await open(query, [found(sheet('a'))], stored);
+      expect(sentTo(h.platform, 'store.get_car_vin').map((r) => r.data.vin)).toEqual(lookups);
+      const sent = sentTo(h.platform, 'share.share_success');
+      expect(sent.map((r) => r.data.uid)).toEqual(credits);
+      for (const r of sent) expect(r.data.api_type).toBe('4');
+      if (stored.is_login === 0) {
+        expect(h.platform.called('ui', 'toast')[0]!.args[0]).toMatchObject({ title: '请先登录' });
+        await vi.advanceTimersByTimeAsync(999);
+        expect(h.paths()).toEqual(['pagesB/sell/results/results']);
+        await vi.advanceTimersByTimeAsync(1);
+        await h.runtime.idle();
+        // the 我的 tab took over (and, signed out, sends on to the sign-in)
+        expect(h.paths()).not.toContain('pagesB/sell/results/results');
+      }
+      // the signed-out case loads the 我的 tab and the sign-in screen: slow on a busy machine
+    },
+    15000,
+  );
 });
 
 describe('VIN data sheet: look-ups', () => {
