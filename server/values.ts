@@ -32,3 +32,23 @@ export function pastDate(text: string, now: number): boolean {
 export function acceptablePicture(db: Database, url: string, current: string, accountId: number): boolean {
   return url === '' || url === current || uploadOwnedBy(db, url, accountId);
 }
+
+/** Great-circle kilometres between two WGS 84 positions. */
+export function kmBetween(a: readonly [number, number], b: readonly [number, number]): number {
+  const rad = Math.PI / 180;
+  const dLat = (b[0] - a[0]) * rad;
+  const dLng = (b[1] - a[1]) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[0] * rad) * Math.cos(b[0] * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Whole years from the date "Y-M-D" to `now`; 0 for a text that is no date. */
+export function wholeYearsSince(text: string, now: number): number {
+  const m = DATE.exec(text);
+  if (!m) return 0;
+  const at = new Date(now);
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [ny, nmo, nd] = [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate()];
+  const years = ny - y - (nmo < mo || (nmo === mo && nd < d) ? 1 : 0);
+  return Math.max(0, years);
+}

@@ -12,6 +12,7 @@ import { migration as wallet } from './010-wallet';
 import { migration as parts } from './011-parts';
 import { migration as inspectionOrders } from './012-inspection-orders';
 import { migration as offers } from './013-offers';
+import { migration as inspectorDirectory } from './014-inspector-directory';
 
 export interface Migration {
   version: number;
@@ -37,4 +38,5 @@ export const migrations: readonly Migration[] = [
   parts,
   inspectionOrders,
   offers,
+  inspectorDirectory,
 ];

@@ -1,6 +1,7 @@
 import { mergeRoutes } from '../router';
 import { homeRoutes } from './home';
 import { inspectorRoutes } from './inspector';
+import { inspectorDirectoryRoutes } from './inspector-directory';
 import { meRoutes } from './me';
 import { partRoutes } from './part';
 import { offerRoutes } from './offers';
@@ -26,6 +27,7 @@ export const routes = mergeRoutes(
   smsRoutes,
   meRoutes,
   inspectorRoutes,
+  inspectorDirectoryRoutes,
   homeRoutes,
   saleRoutes,
   storeRoutes,

@@ -306,6 +306,17 @@ export function reportAuthors(db: Database, carIds: readonly number[]): Map<numb
   return new Map(reportedAmong(db, carIds).map((id) => [id, inspector]));
 }
 
+/** How many reported cars each inspector wrote the report of, by the same rule as `reportAuthors`. */
+export function reportCounts(db: Database): Map<number, number> {
+  const inspector = findAccountByPhone(db, DEMO_INSPECTOR_PHONE)?.id;
+  if (inspector === undefined) return new Map();
+  const n = db
+    .prepare(`SELECT COUNT(*) FROM cars WHERE generated = 0 AND is_testing = 1 AND appearance_grade_img <> ''`)
+    .pluck()
+    .get() as number;
+  return new Map([[inspector, n]]);
+}
+
 export const DEMO_INSPECTOR_PHONE = '13800000003';
 
 export interface OrderListRow extends OrderRow {

@@ -57,3 +57,36 @@ export interface InspectorRecord {
   self: string;
   check: string[];
 }
+
+/** One card of `testing.get_follow_testing` and `testing.get_testing_all`. */
+export interface InspectorSummary {
+  id: Num;
+  head_image: string;
+  name: string;
+  /** Cars inspected. */
+  num: Num;
+  /** Kilometres from the position sent, one decimal; "" without a position. */
+  juli: Num;
+  /** Percent of good reviews. */
+  praise: Num;
+  /** 1 followed, anything else not. */
+  is_follow: Num;
+}
+
+/** `testing.testing_info`'s `data`: what anyone may read of an inspector. */
+export interface InspectorProfile {
+  id: Num;
+  name: string;
+  head_image: string;
+  title: string;
+  num: Num;
+  /** Whole years in the trade. */
+  business_time: Num;
+  check: string[] | string;
+  work_address: string;
+  certificates: string;
+  /** HTML. */
+  self: string;
+  is_follow: Num;
+  evaluate: { name: string; num: Num }[];
+}

@@ -11,7 +11,7 @@ import type {
   VipPlan,
   WithdrawalFacts,
 } from './deals';
-import type { CardReading, InspectorRecord, UserProfile } from './accounts';
+import type { CardReading, InspectorProfile, InspectorRecord, InspectorSummary, UserProfile } from './accounts';
 import type { ListingFees, OfferClue, OfferSheet, ShelfPayment, StockPage } from './deals';
 import type { Num } from './codings';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
@@ -153,6 +153,11 @@ export interface RouteAnswers {
   'testing.get_supplement_info': CarCertificates;
   'testing.supplement_certificates': Done;
   'sale.salelist.againdistributeorder': Done;
+  'testing.get_follow_testing': InspectorSummary[];
+  'testing.get_testing_all': InspectorSummary[];
+  'testing.follow_testing': Done;
+  'testing.cancel_follow': Done;
+  'testing.testing_info': InspectorProfile;
 }
 
 export type RouteName = keyof RouteAnswers;
