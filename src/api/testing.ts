@@ -1,5 +1,5 @@
-// The `testing.*` routes: the inspector's own record, the report sections, the order board and a car's
-// certificates.
+// The `testing.*` routes: the inspector's own record, the report sections, the order board, a car's
+// certificates, the directory of inspectors and their follows.
 import type { CarCertificates, Num } from '@/contract';
 import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
@@ -72,3 +72,31 @@ export const supplementCertificates = (api: RouteCaller, p: { uid: string; car_i
     car_register_file: p.car_register_file,
     car_register_file2: p.car_register_file2,
   });
+
+/** Where the directory asks from: latitude and longitude, or empty texts without a fix. */
+export interface DirectoryPlace {
+  uid: string;
+  xx: number | '';
+  yy: number | '';
+}
+
+/** The inspectors the user follows (tab 1) or all of them (tab 2); one answer, no pages. */
+export const getInspectors = (api: RouteCaller, tab: 1 | 2, p: DirectoryPlace) =>
+  tab === 1 ? call(api, 'testing.get_follow_testing', { ...p }) : call(api, 'testing.get_testing_all', { ...p }, 'GET');
+
+/** Follows (`on`) or stops following an inspector. */
+export const followInspector = (
+  api: RouteCaller,
+  uid: string,
+  id: Params[string],
+  on: boolean,
+  method: 'GET' | 'POST',
+) => call(api, on ? 'testing.follow_testing' : 'testing.cancel_follow', { uid, testing_id: id }, method);
+
+/** What anyone may read of an inspector. */
+export const getInspectorProfile = (
+  api: RouteCaller,
+  uid: string,
+  id: Params[string],
+  method: 'GET' | 'POST' = 'GET',
+) => call(api, 'testing.testing_info', { uid, test_id: id }, method);
