@@ -42,8 +42,11 @@ afterAll(() => s.close());
 
 const call = (params: Record<string, string>, who = dealer) =>
   s.call({ uid: String(who.uid), ...params }, { token: who.token });
+// the seeded inspectors stay out of these comparisons
 const listOf = async (r: string, xx = '', yy = '') =>
-  (await call({ r, xx, yy })).body.data as AsSent<InspectorSummary>[];
+  ((await call({ r, xx, yy })).body.data as AsSent<InspectorSummary>[]).filter((c) =>
+    [near, far, nowhere, demoInspector].includes(c.id),
+  );
 
 describe('the inspector directory', () => {
   it('lists inspectors nearest first with distances to one decimal, the unplaced last', async () => {

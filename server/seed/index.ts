@@ -8,6 +8,7 @@ import { seedDemoCars } from './cars';
 import { seedCatalogue } from './catalogue';
 import { seedCarDetails } from './details';
 import { seedHomeFeed } from './home';
+import { seedInspectors } from './inspectors';
 import { seedDemoListings } from './listings';
 import { seedOrders } from './orders';
 import { seedAccountProfiles, seedPaperSamples } from './profiles';
@@ -72,4 +73,5 @@ export const seeds: readonly Seed[] = [
   { name: 'parts', run: (db, ctx) => seedParts(db, ctx) },
   { name: 'inspection-orders', run: (db, ctx) => seedInspectionOrders(db, ctx) },
   { name: 'demo-offers', run: (db, ctx) => seedDemoOffers(db, ctx) },
+  { name: 'inspector-directory', run: (db, ctx) => seedInspectors(db, ctx.now) },
 ];
