@@ -4,6 +4,7 @@
 // so the seed can store addresses and the pictures are drawn on their first request.
 import QRCode from 'qrcode';
 import { CAR_COLOURS } from './carpics';
+import { EXTERIOR_BOXES } from '../src/contract';
 import { Canvas, lineHeight, linearGradient, mix, textWidth, withAlpha, type Paint } from './draw';
 
 /** Where the server serves these pictures. */
@@ -186,21 +187,7 @@ const panel = (name: string, x: number, y: number, w: number, h: number): Panel 
 });
 
 /** The 13 panels in drawing order, a later one over an earlier one. */
-export const EXTERIOR_PANELS: readonly Panel[] = [
-  panel('右前翼子板', 90, 24, 136, 80),
-  panel('右前门', 222, 38, 124, 106),
-  panel('右后门', 340, 38, 110, 106),
-  panel('右后翼子板', 410, 24, 150, 118),
-  panel('前保险杠', 0, 120, 52, 182),
-  panel('引擎盖', 100, 136, 126, 152),
-  panel('车顶', 282, 152, 146, 122),
-  panel('后备箱盖', 514, 138, 46, 150),
-  panel('后保险杠', 582, 120, 78, 184),
-  panel('左前翼子板', 92, 320, 136, 80),
-  panel('左前门', 222, 280, 124, 106),
-  panel('左后门', 340, 280, 110, 106),
-  panel('左后翼子板', 410, 282, 150, 118),
-];
+export const EXTERIOR_PANELS: readonly Panel[] = EXTERIOR_BOXES.map((b) => panel(b.name, b.l, b.t, b.w, b.h));
 const BODY_PANELS = EXTERIOR_PANELS;
 
 const SERIOUS = ['凹陷', '撕裂', '变形'];
@@ -521,8 +508,11 @@ export const QR_OPTIONS = { type: 'png', width: QR_WIDTH, margin: 1 } as const;
 
 // ---- the section templates
 
-function exteriorPicture(colour: string, g: number, n: number): Canvas {
-  const paint = CAR_COLOURS.find((c) => c.key === colour)?.paint ?? '#B4BAC3';
+/** The paint of a car whose colour is not known: the exterior capture screen's schematic. */
+export const NEUTRAL_PAINT = '#B4BAC3';
+
+/** The car's top view with its sides folded out, without marks. */
+export function exteriorBody(paint: string): Canvas {
   const c = new Canvas(PICTURE_WIDTH, MARKED_HEIGHT, '#FFFFFF');
   const fill = mix(paint, '#FFFFFF', 0.55);
   const line = mix(paint, '#30343B', 0.55);
@@ -555,10 +545,26 @@ function exteriorPicture(colour: string, g: number, n: number): Canvas {
     const y = p.y < d(200) ? p.y + p.h - d(22) : p.y + d(14);
     c.fillRoundRect(p.x + p.w / 2 - d(16), y, d(32), d(8), d(4), withAlpha(line, 0.6));
   }
+  return c;
+}
+
+const OVERLAY_ALPHA = 0.82;
+
+/** A panel overlay of mark type 1 or 2: the panel's shape filling its box, transparent elsewhere. */
+export function panelOverlay(index: number, type: 1 | 2): Canvas {
+  const p = EXTERIOR_PANELS[index]!;
+  const c = new Canvas(Math.round(p.w), Math.round(p.h));
+  c.fillRoundRect(0, 0, c.width, c.height, 12 * DESIGN, withAlpha(MARK_TYPES.exterior[type]!.color, OVERLAY_ALPHA));
+  return c;
+}
+
+function exteriorPicture(colour: string, g: number, n: number): Canvas {
+  const c = exteriorBody(CAR_COLOURS.find((k) => k.key === colour)?.paint ?? NEUTRAL_PAINT);
+  const d = (v: number) => v * DESIGN;
   const marks = exteriorMarks(g, n);
   for (const m of marks.filter((q) => q.type <= 2)) {
     const p = EXTERIOR_PANELS.find((q) => q.name === m.part)!;
-    c.fillRoundRect(p.x, p.y, p.w, p.h, d(12), withAlpha(MARK_TYPES.exterior[m.type]!.color, 0.82));
+    c.fillRoundRect(p.x, p.y, p.w, p.h, d(12), withAlpha(MARK_TYPES.exterior[m.type]!.color, OVERLAY_ALPHA));
   }
   // dots 20 design units across, the capture screen's size
   for (const m of marks.filter((q) => q.type >= 3)) {

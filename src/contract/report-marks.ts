@@ -43,3 +43,25 @@ export const MARK_TYPES: Record<MarkSection, Readonly<Record<number, { text: str
     4: { text: '重要损伤', color: '#ED3F4C' },
   },
 };
+
+/**
+ * The 13 panels of the exterior schematic, in drawing order (a later one lies over an earlier one): their
+ * boxes in the 660 x 426-unit design box of the capture screen, where the saved picture puts them too.
+ */
+export const EXTERIOR_BOXES = [
+  { name: '右前翼子板', l: 90, t: 24, w: 136, h: 80 },
+  { name: '右前门', l: 222, t: 38, w: 124, h: 106 },
+  { name: '右后门', l: 340, t: 38, w: 110, h: 106 },
+  { name: '右后翼子板', l: 410, t: 24, w: 150, h: 118 },
+  { name: '前保险杠', l: 0, t: 120, w: 52, h: 182 },
+  { name: '引擎盖', l: 100, t: 136, w: 126, h: 152 },
+  { name: '车顶', l: 282, t: 152, w: 146, h: 122 },
+  { name: '后备箱盖', l: 514, t: 138, w: 46, h: 150 },
+  { name: '后保险杠', l: 582, t: 120, w: 78, h: 184 },
+  { name: '左前翼子板', l: 92, t: 320, w: 136, h: 80 },
+  { name: '左前门', l: 222, t: 280, w: 124, h: 106 },
+  { name: '左后门', l: 340, t: 280, w: 110, h: 106 },
+  { name: '左后翼子板', l: 410, t: 282, w: 150, h: 118 },
+] as const;
+/** The schematic's design box, in units of 1/750 of the screen width. */
+export const EXTERIOR_DESIGN = { width: 660, height: 426 } as const;

@@ -13,6 +13,7 @@ import type {
   PickedFile,
   Platform,
   Position,
+  Rect,
   StorageValue,
   SystemInfo,
   ToastOptions,
@@ -46,6 +47,13 @@ export interface FakeAnswers {
   subscribe: string[];
   address: DeliveryAddress | null;
   download: string | null;
+  /** What the layout measures for a selector. */
+  rects: (selector: string) => Rect[];
+  imageInfo: { width: number; height: number } | null;
+  /** Whether a canvas commit reports success. */
+  commit: boolean;
+  /** What a JPEG export gives. */
+  jpeg: PickedFile | null;
 }
 
 export interface FakePlatform extends Platform {
@@ -98,6 +106,10 @@ export function createFakePlatform(overrides: Partial<FakeAnswers> = {}): FakePl
     subscribe: [],
     address: null,
     download: null,
+    rects: () => [],
+    imageInfo: { width: 4000, height: 3000 },
+    commit: true,
+    jpeg: { path: 'blob:jpeg', name: 'image.jpg' },
     ...overrides,
   };
   const rec = (service: string, method: string, ...args: unknown[]) => {
@@ -186,15 +198,41 @@ export function createFakePlatform(overrides: Partial<FakeAnswers> = {}): FakePl
         rec('media', 'saveImageToAlbum', path);
         return answers.saveImage;
       },
+      async getImageInfo(src) {
+        rec('media', 'getImageInfo', src);
+        return answers.imageInfo;
+      },
     },
     canvas: {
       create(id, width, height) {
         rec('canvas', 'create', id, width, height);
-        return null;
+        return recordingCanvas(width, height, (method, args) => rec('draw', method, ...args));
       },
       async toImage() {
         rec('canvas', 'toImage');
         return null;
+      },
+      async picture(src) {
+        rec('canvas', 'picture', src);
+        return { src, width: 1, height: 1 } as unknown as HTMLImageElement;
+      },
+      async commit() {
+        rec('canvas', 'commit');
+        return answers.commit;
+      },
+      async toJpeg(_canvas, region, quality) {
+        rec('canvas', 'toJpeg', region, quality);
+        return answers.jpeg;
+      },
+    },
+    layout: {
+      measure(_root, selector, all) {
+        rec('layout', 'measure', selector, all);
+        const rects = answers.rects(selector);
+        return all ? rects : rects.slice(0, 1);
+      },
+      transform(_root, selector, t) {
+        rec('layout', 'transform', selector, t);
       },
     },
     location: {
@@ -271,6 +309,23 @@ export function createFakePlatform(overrides: Partial<FakeAnswers> = {}): FakePl
     },
   };
   return platform;
+}
+
+/**
+ * A canvas whose 2-D context records every call and every property set ("fillStyle=") in order, so
+ * drawing geometry can be checked without a browser.
+ */
+function recordingCanvas(width: number, height: number, log: (method: string, args: unknown[]) => void) {
+  const g = new Proxy({} as Record<string, unknown>, {
+    get: (target, key) =>
+      typeof key === 'string' && !(key in target) ? (...args: unknown[]) => log(key, args) : target[key as string],
+    set: (target, key, value) => {
+      if (typeof key === 'string') log(`${key}=`, [value]);
+      target[key as string] = value;
+      return true;
+    },
+  });
+  return { width, height, getContext: () => g } as unknown as HTMLCanvasElement;
 }
 
 /** A JSON server answer as the fake HTTP layer returns it. */

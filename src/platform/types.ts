@@ -116,6 +116,8 @@ export interface ChooseImageOptions {
 export interface MediaService {
   /** Resolves the picked files, or [] when the user cancelled. */
   chooseImage(options?: ChooseImageOptions): Promise<PickedFile[]>;
+  /** A picture's natural size before it is drawn; null when it cannot be read. */
+  getImageInfo(src: string): Promise<{ width: number; height: number } | null>;
   previewImage(urls: string[], current?: number): void;
   /** Resolves true when saved. */
   saveImageToAlbum(path: string): Promise<boolean>;
@@ -126,6 +128,36 @@ export interface CanvasService {
   create(id: string, width: number, height: number): HTMLCanvasElement | null;
   /** Exports a canvas as a PNG address, or null. */
   toImage(canvas: HTMLCanvasElement): Promise<string | null>;
+  /** Loads a picture for drawing on a canvas; null when it cannot be had. */
+  picture(src: string): Promise<(CanvasImageSource & { width: number; height: number }) | null>;
+  /** Hands what was drawn to the screen; false when the canvas could not take it. */
+  commit(canvas: HTMLCanvasElement): Promise<boolean>;
+  /** Exports a region of a canvas as a JPEG file of the region's size; quality 0 to 1; null on failure. */
+  toJpeg(canvas: HTMLCanvasElement, region: Rect, quality: number): Promise<PickedFile | null>;
+}
+
+/** A rectangle in page px. */
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A turn about an element's centre (degrees), then a move to the right (px). */
+export interface TurnAndMove {
+  rotate: number;
+  x: number;
+}
+
+export interface LayoutService {
+  /**
+   * The on-screen rectangles, in page px, of the elements under `root` matching `selector`: the first
+   * only, or all in document order; [] when none is laid out.
+   */
+  measure(root: ParentNode | null, selector: string, all: boolean): Rect[];
+  /** Applies a turn-and-move to the first element under `root` matching `selector`. */
+  transform(root: ParentNode | null, selector: string, t: TurnAndMove): void;
 }
 
 export interface Position {
@@ -224,6 +256,7 @@ export interface Platform {
   system: SystemService;
   media: MediaService;
   canvas: CanvasService;
+  layout: LayoutService;
   location: LocationService;
   phone: PhoneService;
   clipboard: ClipboardService;

@@ -270,6 +270,8 @@ export class ScreenRuntime<C extends BaseContext = BaseContext> implements Navig
         const host = s.el.getBoundingClientRect();
         return { top: box.top - host.top, left: box.left - host.left, width: box.width, height: box.height };
       },
+      measureAll: (selector) => this.options.platform.layout.measure(s.el, selector, true),
+      transform: (selector, t) => this.options.platform.layout.transform(s.el, selector, t),
       scrollTop: () => s.el?.scrollTop ?? 0,
     };
     return {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { Platform, ShareMessage } from '@/platform/types';
+import type { Platform, Rect, ShareMessage, TurnAndMove } from '@/platform/types';
 import type { EventBus, EventChannel } from './events';
 import type { Query } from './url';
 
@@ -58,6 +58,10 @@ export interface ScrollService {
   scrollTo(top: number, duration?: number): void;
   /** Position of the first element matching the selector, relative to the screen's top; null when absent. */
   measure(selector: string): { top: number; height: number; width: number; left: number } | null;
+  /** Rectangles of every element matching the selector, in page px (the frame of a tap's page point). */
+  measureAll(selector: string): Rect[];
+  /** Turns and moves the first element matching the selector. */
+  transform(selector: string, t: TurnAndMove): void;
   scrollTop(): number;
 }
 

@@ -31,7 +31,7 @@ export function coverCrop(pic: Picture, w: number, h: number): { sx: number; sy:
  * Draws the plan; false (and nothing drawn) when the canvas has no 2-D context
  * or a picture cannot be loaded.
  */
-export async function paintPoster(
+export async function paintPlan(
   canvas: HTMLCanvasElement,
   plan: PosterPlan,
   load: PictureLoader = loadPicture,
@@ -51,16 +51,38 @@ export async function paintPoster(
       g.fillRect(op.x, op.y, op.w, op.h);
     } else if (op.kind === 'picture') {
       const pic = pictures.get(op.src)!;
+      if (op.stretch) {
+        g.drawImage(pic, op.x, op.y, op.w, op.h);
+        continue;
+      }
       const c = coverCrop(pic, op.w, op.h);
       g.drawImage(pic, c.sx, c.sy, c.sw, c.sh, op.x, op.y, op.w, op.h);
+    } else if (op.kind === 'circle') {
+      g.fillStyle = op.color;
+      g.beginPath();
+      g.arc(op.x, op.y, op.r, 0, Math.PI * 2);
+      g.fill();
+    } else if (op.kind === 'polygon') {
+      g.beginPath();
+      op.points.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
+      g.closePath();
+      g.fillStyle = op.color;
+      g.fill();
+      if (op.stroke) {
+        g.strokeStyle = op.stroke;
+        g.stroke();
+      }
     } else {
       // the named face where there is one, else the device's own
       g.font = `${op.font}, sans-serif`;
       g.fillStyle = op.color;
-      g.textAlign = 'center';
+      g.textAlign = op.align ?? 'center';
       g.textBaseline = 'alphabetic';
       g.fillText(op.text, op.x, op.y);
     }
   }
   return true;
 }
+
+/** Posters are painted by the one painter. */
+export const paintPoster = paintPlan;

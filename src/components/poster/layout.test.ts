@@ -14,7 +14,9 @@ function rows(ops: DrawOp[]): Row[] {
       ? ['fill', op.color, op.x, op.y, op.w, op.h]
       : op.kind === 'picture'
         ? ['picture', op.picture, op.x, op.y, op.w, op.h]
-        : ['text', op.text, op.x, op.y],
+        : op.kind === 'text'
+          ? ['text', op.text, op.x, op.y]
+          : [op.kind, op.color, 0, 0],
   );
 }
 

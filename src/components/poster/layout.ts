@@ -19,8 +19,13 @@ export interface PosterLayout {
 
 export type DrawOp =
   | { kind: 'fill'; color: string; x: number; y: number; w: number; h: number }
-  | { kind: 'picture'; picture: string; src: string; x: number; y: number; w: number; h: number }
-  | { kind: 'text'; text: string; font: string; color: string; x: number; y: number };
+  /** Cropped to cover its box, or `stretch`ed to it. */
+  | { kind: 'picture'; picture: string; src: string; x: number; y: number; w: number; h: number; stretch?: boolean }
+  /** `align` (default centre) says which end of the text stands at x. */
+  | { kind: 'text'; text: string; font: string; color: string; x: number; y: number; align?: CanvasTextAlign }
+  | { kind: 'circle'; color: string; x: number; y: number; r: number }
+  /** Filled, and stroked in `stroke` when given. */
+  | { kind: 'polygon'; color: string; stroke?: string; points: readonly (readonly [number, number])[] };
 
 export interface PosterPlan {
   width: number;

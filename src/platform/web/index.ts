@@ -307,6 +307,15 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         record('media', 'previewImage', urls, current);
         showImagePreview({ images: urls, startPosition: current });
       },
+      getImageInfo(src) {
+        return new Promise((resolve) => {
+          const img = new Image();
+          img.onload = () =>
+            resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null);
+          img.onerror = () => resolve(null);
+          img.src = src;
+        });
+      },
       async saveImageToAlbum(path) {
         record('media', 'saveImageToAlbum', path);
         if (profile()?.albumSave === 'fail') return false;
@@ -333,6 +342,50 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         } catch {
           return null;
         }
+      },
+      picture(src) {
+        return new Promise((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth > 0 ? img : null);
+          img.onerror = () => resolve(null);
+          img.src = src;
+        });
+      },
+      async commit(canvas) {
+        // a 2-D canvas shows what was drawn at the next frame
+        if (!canvas.getContext('2d')) return false;
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+        return true;
+      },
+      async toJpeg(canvas, region, quality) {
+        try {
+          const out = document.createElement('canvas');
+          out.width = Math.round(region.width);
+          out.height = Math.round(region.height);
+          const g = out.getContext('2d');
+          if (!g || out.width <= 0 || out.height <= 0) return null;
+          g.drawImage(canvas, region.left, region.top, region.width, region.height, 0, 0, out.width, out.height);
+          const blob = await new Promise<Blob | null>((r) => out.toBlob(r, 'image/jpeg', quality));
+          return blob ? { path: URL.createObjectURL(blob), name: 'image.jpg', blob } : null;
+        } catch {
+          // a canvas tainted by a foreign picture cannot be read
+          return null;
+        }
+      },
+    },
+    layout: {
+      measure(root, selector, all) {
+        if (!root) return [];
+        const found = all ? [...root.querySelectorAll(selector)] : [root.querySelector(selector)];
+        return found.flatMap((el) => {
+          if (!el) return [];
+          const b = el.getBoundingClientRect();
+          return [{ left: b.left + window.scrollX, top: b.top + window.scrollY, width: b.width, height: b.height }];
+        });
+      },
+      transform(root, selector, t) {
+        const el = root?.querySelector<HTMLElement>(selector);
+        if (el) el.style.transform = `translateX(${t.x}px) rotate(${t.rotate}deg)`;
       },
     },
     location: {
