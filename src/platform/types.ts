@@ -136,7 +136,7 @@ export interface CanvasService {
   toJpeg(canvas: HTMLCanvasElement, region: Rect, quality: number): Promise<PickedFile | null>;
 }
 
-/** A rectangle in page px. */
+/** A rectangle in page px: viewport px plus the page's scrolling, a screen's own scrolling included. */
 export interface Rect {
   left: number;
   top: number;

@@ -377,10 +377,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       measure(root, selector, all) {
         if (!root) return [];
         const found = all ? [...root.querySelectorAll(selector)] : [root.querySelector(selector)];
+        // a screen scrolls its own element: its scrolling counts as the page's
+        const sx = window.scrollX + (root instanceof Element ? root.scrollLeft : 0);
+        const sy = window.scrollY + (root instanceof Element ? root.scrollTop : 0);
         return found.flatMap((el) => {
           if (!el) return [];
           const b = el.getBoundingClientRect();
-          return [{ left: b.left + window.scrollX, top: b.top + window.scrollY, width: b.width, height: b.height }];
+          return [{ left: b.left + sx, top: b.top + sy, width: b.width, height: b.height }];
         });
       },
       transform(root, selector, t) {
