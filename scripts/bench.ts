@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { benchAccounts } from './bench-accounts';
+import { exteriorFigures } from './bench-exterior';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
 import { partFigures } from './bench-parts';
 import { dealFigures } from './bench-deals';
@@ -389,6 +390,7 @@ try {
     await benchAccounts(browser, server);
     await interactions(browser, server);
     await screenPaints(browser, server);
+    await exteriorFigures(browser, server, RUNS, THROTTLE);
   } finally {
     await server.stop();
   }
