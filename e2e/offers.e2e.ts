@@ -92,6 +92,13 @@ describe('offers and the dealer’s stock', () => {
         .filter({ has: d.locator('[data-ctl="edit"]:not(.inert)') })
         .filter({ has: d.locator('[data-ctl="reward"]', { hasText: '奖励关' }) })
         .first();
+      // an editable car without a reward may sit below the first page: swipe down until one has loaded
+      for (let i = 0; i < 6 && (await candidate.count()) === 0; i++) {
+        await stock.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }));
+        await d.waitForTimeout(50);
+        await stock.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await d.waitForTimeout(400);
+      }
       await candidate.waitFor();
       const fresh = stock.locator(`[data-testid="stock-car"][data-id="${await candidate.getAttribute('data-id')}"]`);
       await fresh.locator('[data-ctl="reward"]').click();
