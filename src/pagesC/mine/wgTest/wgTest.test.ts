@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness } from '@/testing/harness';
 import { ok, refuse, routeAnswers, sentTo } from '@/testing/routes';
 import { defaultSystemInfo } from '@/platform/fake';
-import { EXTERIOR_BOXES, type RouteName } from '@/contract';
+import { EXTERIOR_BOXES } from '@/contract';
 import { schematicSize } from '@/domain/exterior';
 import type { EditorModel } from '@/components/annotation/editor';
 import { BOX_SELECTOR } from './wgTest';
 import type create from './wgTest';
 
 type Model = ReturnType<typeof create>;
-/** The section save, until the report record's routes are in the contract. */
-const SAVE_ROUTE = 'testing.appearance' as RouteName;
+const SAVE_ROUTE = 'testing.appearance';
 const UPLOADED = 'http://h/uploads/schematic.jpg';
 const upload = (all: string) => () => ({ statusCode: 200, data: JSON.stringify({ errno: 0, data: { all } }) });
 
@@ -155,9 +154,9 @@ describe('the exterior capture screen', () => {
     const [req] = sentTo(h.platform, SAVE_ROUTE);
     // the client's fixed pairs come first, then the section's fields in order
     const fields = Object.entries(req!.data);
-    expect(fields.slice(fields.findIndex(([k]) => k === 'r'))).toEqual([
-      ['r', 'testing.appearance'],
+    expect(fields.slice(fields.findIndex(([k]) => k === 'm'))).toEqual([
       ['m', 'kelvo_market'],
+      ['r', 'testing.appearance'],
       ['uid', '7'],
       ['car_id', '42'],
       ['grade', '乙'],

@@ -2,8 +2,9 @@ import { markRaw, reactive, shallowRef } from 'vue';
 import { answerOf, dataOf } from '@/api/answer';
 import * as me from '@/api/me';
 import { storedUserId } from '@/api/session';
-import { EXTERIOR_BOXES, GradeScale, MARK_TYPES, MODULE, TipsId } from '@/contract';
-import type { Params } from '@/platform/types';
+import { saveSection } from '@/api/testing';
+import { EXTERIOR_BOXES, GradeScale, MARK_TYPES, TipsId } from '@/contract';
+import { appearanceSave, type SectionGrade } from '@/domain/inspection';
 import { defineScreen } from '@/screen/context';
 import { routeUrl } from '@/screen/route-url';
 import { schematicSize, tapSchematic, type ExteriorDot, type ExteriorTool, type PanelState } from '@/domain/exterior';
@@ -32,28 +33,6 @@ export const TOOLS = [
   name: string;
 }[];
 
-/**
- * The section save. Its fields go in this order; the report record's save helper takes its place once
- * the section routes are in the contract.
- */
-function appearanceParams(p: {
-  uid: string;
-  carId: string;
-  grade: string;
-  picture: string;
-  photos: readonly { name: string; url: string }[];
-}): Params {
-  return {
-    r: 'testing.appearance',
-    m: MODULE,
-    uid: p.uid,
-    car_id: p.carId,
-    grade: p.grade,
-    grade_img: p.picture,
-    grade_imgs: JSON.stringify(p.photos.map((x) => ({ name: x.name, url: x.url }))),
-  };
-}
-
 const blankPanels = (): PanelState[] => EXTERIOR_BOXES.map(() => 3);
 
 /** The exterior capture screen: panels and damage dots on the schematic, annotated photos, the grade. */
@@ -66,7 +45,7 @@ export default defineScreen((ctx) => {
     grade_img: '',
     title: '',
     choseList: [] as { name: string; url: string }[],
-    grade: '',
+    grade: '' as '' | SectionGrade<'appearance'>,
     gradeIndex: 0,
     pickerOpen: false,
     tips: '',
@@ -141,24 +120,26 @@ export default defineScreen((ctx) => {
   }
 
   async function save(): Promise<void> {
+    const { grade } = state;
     const missing =
       state.grade_img === ''
         ? '请保存外观主图'
         : state.choseList.length === 0
           ? '请上传实拍图'
-          : state.grade === ''
+          : grade === ''
             ? '请选择评级'
             : '';
-    if (missing) {
+    if (missing || grade === '') {
       ctx.ui.toast({ title: missing, icon: 'none', mask: true });
       return;
     }
-    const res = await ctx.api.post(
-      '',
-      appearanceParams({
+    const res = await saveSection(
+      ctx.api,
+      'testing.appearance',
+      appearanceSave({
         uid: storedUserId(ctx.storage),
         carId: state.id,
-        grade: state.grade,
+        grade,
         picture: state.grade_img,
         photos: state.choseList,
       }),
