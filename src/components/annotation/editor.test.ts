@@ -113,6 +113,16 @@ describe('placing markers', () => {
     expect(model.state.types[model.state.markers[0]!.color]!.tit).toBe(names[1]);
   });
 
+  it('places nothing while the instructions are open, and again once they close', async () => {
+    const { model } = await open('wgBig');
+    model.openInstructions();
+    model.tap(100, 100);
+    expect(model.state.markers).toHaveLength(0);
+    model.closeInstructions();
+    model.tap(100, 100);
+    expect(model.state.markers).toHaveLength(1);
+  });
+
   it('places nothing once the picture is drawn, until "清除检测点"', async () => {
     const { model } = await open('wgBig');
     model.tap(100, 100);

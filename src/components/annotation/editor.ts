@@ -312,7 +312,8 @@ export function createEditor(ctx: AppCtx, member: EditorMember) {
     },
     /** A tap on the photo at page (x, y). */
     tap(x: number, y: number) {
-      if (!state.editing) return;
+      // the drawing surface is detached while the instructions are open
+      if (!state.editing || state.overlay) return;
       const rotate = state.frame.width - x < FLIP_MARGIN;
       state.markers.push({ key: nextKey++, x, y, rotate, color: state.type, text: state.texts[state.textIndex] ?? '' });
       relayout();

@@ -364,7 +364,14 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
           out.height = Math.round(region.height);
           const g = out.getContext('2d');
           if (!g || out.width <= 0 || out.height <= 0) return null;
-          g.drawImage(canvas, region.left, region.top, region.width, region.height, 0, 0, out.width, out.height);
+          // a region of fractional px reaches past the canvas's whole pixels: stretch what is there over the
+          // picture rather than leave an unpainted (black in a JPEG) edge
+          const width = Math.min(region.width, canvas.width - region.left);
+          const height = Math.min(region.height, canvas.height - region.top);
+          if (width <= 0 || height <= 0) return null;
+          g.fillStyle = '#ffffff';
+          g.fillRect(0, 0, out.width, out.height);
+          g.drawImage(canvas, region.left, region.top, width, height, 0, 0, out.width, out.height);
           const blob = await new Promise<Blob | null>((r) => out.toBlob(r, 'image/jpeg', quality));
           return blob ? { path: URL.createObjectURL(blob), name: 'image.jpg', blob } : null;
         } catch {
