@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { EXTERIOR_BOXES } from '../src/contract';
-import type { RoutePath } from '../src/screen/route-paths';
+import {
+  ORDER_BOARD_ROUTE as BOARD,
+  REPORT_HUB_ROUTE as HUB,
+  REPORT_OVERVIEW_ROUTE as OVERVIEW,
+  REPORT_ROUTE as REPORT,
+  type RoutePath,
+} from '../src/screen/route-paths';
 import { damagePhoto } from '../server/damage-photo';
 import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
 
 const EXTERIOR: RoutePath = 'pagesC/mine/wgTest/wgTest';
 const EDITOR: RoutePath = 'pagesC/mine/wgBig/wgBig';
-/** A car of the demo dealer. */
-const CAR = 1;
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 
@@ -51,7 +55,24 @@ describe('the exterior section', () => {
     const context = await phoneContext(env.browser);
     await signInAs(context, env.server, DEMO.inspector);
     const page = await context.newPage();
-    await page.goto(`${env.server.url}/${EXTERIOR}?id=${CAR}`);
+
+    // the inspector's newest order in 未检测 is already started: its card opens the hub on the car
+    await page.goto(`${env.server.url}/${BOARD}?id=1`);
+    const order = screen(page, BOARD).getByTestId('order').first();
+    await order.locator('[data-action="start"]').click();
+    await waitForRoute(page, HUB);
+    const car = new URL(page.url()).searchParams.get('id') ?? '';
+    expect(car).toMatch(/^\d+$/);
+    const hub = screen(page, HUB);
+    await hub.getByTestId('hub-content').waitFor({ state: 'visible' });
+    await hub.getByTestId('start').click();
+    const sections = page.getByTestId('section-picker');
+    await sections.getByText('外观检测').waitFor();
+    await shot(page, 'exterior-00-hub-sections');
+    await sections.locator('.van-picker__confirm').click();
+    await waitForRoute(page, EXTERIOR);
+    expect(new URL(page.url()).searchParams.get('id')).toBe(car);
+
     const view = screen(page, EXTERIOR);
     const box = view.locator('.wg-box');
     await box.waitFor();
@@ -88,8 +109,13 @@ describe('the exterior section', () => {
     const picture = await schematic;
     // the picture is W x H of the box; the points in its own px
     const inPicture = ([x, y]: [number, number]): [number, number] => [x - rect.x, y - rect.y];
-    const saved = await pixels(page, picture, [centre(7), centre(12), dots[0]!].map(inPicture));
-    expect(saved.width).toBe(Math.round(390 / 1.13636));
+    const W = 390 / 1.13636;
+    const H = Math.round(W * 0.64545);
+    const corner: [number, number] = [2, H - 1];
+    const saved = await pixels(page, picture, [...[centre(7), centre(12), dots[0]!].map(inPicture), corner]);
+    expect([saved.width, saved.height]).toEqual([Math.round(W), H]);
+    // the last row is painted too, though the box's height is a fraction of a px
+    expect(near(saved.colours[3]!, [0xff, 0xff, 0xff], 12)).toBe(true);
     expect(near(saved.colours[0]!, [0x8d, 0xbe, 0xff], 60)).toBe(true);
     expect(near(saved.colours[1]!, [0xff, 0xcf, 0x6e], 60)).toBe(true);
     expect(near(saved.colours[2]!, [0xed, 0x3f, 0x4c])).toBe(true);
@@ -151,9 +177,36 @@ describe('the exterior section', () => {
     );
     await view.getByTestId('exterior-save').click();
     const body = new URLSearchParams((await sent).postData() ?? '');
-    expect([body.get('car_id'), body.get('grade'), body.get('grade_img')]).toEqual([String(CAR), '乙', picture]);
+    expect([body.get('car_id'), body.get('grade'), body.get('grade_img')]).toEqual([car, '乙', picture]);
     expect(JSON.parse(body.get('grade_imgs') ?? '')).toEqual([{ name: '左前门', url: jpeg }]);
-    await shot(page, 'exterior-07-section-sent');
+    await page.locator('.van-toast').filter({ hasText: '保存成功' }).first().waitFor({ state: 'visible' });
+    await shot(page, 'exterior-07-section-saved');
+    // the screen leaves for the hub it came from
+    await waitForRoute(page, HUB);
+
+    // the overview shows the exterior thumbnail, the other sections still their placeholders
+    await page.goto(`${env.server.url}/${OVERVIEW}?id=${car}`);
+    const overview = screen(page, OVERVIEW);
+    const thumbnail = overview.getByTestId('thumbnail').locator('img');
+    await expect.poll(() => thumbnail.count()).toBe(1);
+    expect(await thumbnail.getAttribute('src')).toBe(picture);
+    await expect.poll(() => thumbnail.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await shot(page, 'exterior-08-overview');
+
+    // the report viewer's exterior section: the schematic, the damage position and the annotated photo
+    await page.goto(`${env.server.url}/${REPORT}?id=${car}`);
+    const report = screen(page, REPORT);
+    await report.getByTestId('head-report').click();
+    await report.locator('[data-section="10"] .section-head').click();
+    const section = report.getByTestId('section-body').first();
+    await expect.poll(() => section.getByTestId('damage').innerText()).toBe('瑕疵位置：左前门');
+    expect(await section.locator('.picture-box img').getAttribute('src')).toBe(picture);
+    expect(await section.locator('img.photo').first().getAttribute('src')).toBe(jpeg);
+    const loaded = (img: Locator) => img.evaluate((i) => (i as HTMLImageElement).naturalWidth);
+    await expect.poll(() => loaded(section.locator('.picture-box img'))).toBeGreaterThan(0);
+    await expect.poll(() => loaded(section.locator('img.photo').first())).toBeGreaterThan(0);
+    await section.scrollIntoViewIfNeeded();
+    await shot(page, 'exterior-09-report');
     await context.close();
-  }, 90000);
+  }, 120000);
 });
