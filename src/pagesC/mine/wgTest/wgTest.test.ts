@@ -116,11 +116,16 @@ describe('the exterior capture screen', () => {
     h.platform.answers.upload = upload('');
     await saveSchematic(model);
     expect(model.state.grade_img).toBe(UPLOADED);
+    expect(h.platform.toasts()).toEqual(['上传失败']);
     h.platform.answers.jpeg = null;
     model.chooseTool(3);
     model.tap(200, 200);
     await saveSchematic(model);
-    expect([h.platform.toasts(), h.platform.loadingCount(), model.state.dots.length]).toEqual([['保存失败'], 0, 1]);
+    expect([h.platform.toasts(), h.platform.loadingCount(), model.state.dots.length]).toEqual([
+      ['上传失败', '保存失败'],
+      0,
+      1,
+    ]);
   });
 
   it('checks picture, photos and grade in that order, posts the section and leaves 1000 ms after success', async () => {

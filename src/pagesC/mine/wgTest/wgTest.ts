@@ -91,7 +91,9 @@ export default defineScreen((ctx) => {
       return;
     }
     const url = await ctx.guard(ctx.api.upload(file, '保存中'));
+    // without an address the earlier picture stays the section's
     if (url) state.grade_img = url;
+    else ctx.ui.toast({ title: '上传失败', icon: 'none', mask: true });
   }
 
   function redo(): void {
