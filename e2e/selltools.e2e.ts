@@ -11,6 +11,7 @@ const SCAN: RoutePath = 'pagesB/sell/scanCar/scanCar';
 const CHAIN: RoutePath = 'pagesB/sell/chainCar/chainCar';
 const PROFILE = { platform: 'ios', albumSave: 'success', share: 'success' };
 const DISCERN: RoutePath = 'pagesB/sell/discern/discern';
+const SELL: RoutePath = 'pages/sell/carSale/carSale';
 /** The VIN of the first sample licence, a 2022 朗逸 of the data set. */
 const LICENCE_VIN = 'LSVAU218XN2183294';
 
@@ -31,6 +32,14 @@ const logged = (page: Page, service: string, method: string) =>
     [service, method] as const,
   );
 
+/** Opens a tool from the sell tab's grid, as a user reaches it, and waits for its title. */
+async function openTool(page: Page, tool: string, route: RoutePath, title: string): Promise<void> {
+  await page.goto(`${env.server.url}/${SELL}`);
+  await screen(page, SELL).getByTestId(`tool-${tool}`).tap();
+  await waitForRoute(page, route);
+  await screen(page, route).locator('.nav-title').filter({ hasText: title }).waitFor();
+}
+
 /** Waits for the dialog saying `text` and taps its confirm button. */
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: text });
@@ -43,7 +52,7 @@ describe('licence recognition and the VIN data sheet', () => {
     const context = await phoneContext(env.browser, PROFILE);
     const uid = await signInAs(context, env.server, DEMO.user);
     const page = await context.newPage();
-    await page.goto(`${env.server.url}/${DISCERN}`);
+    await openTool(page, '车型查询', DISCERN, '证件识车');
     const discern = screen(page, DISCERN);
     await discern.getByTestId('discern-start').tap();
     await confirmDialog(page, '请按照样例拍摄或上传证件');
@@ -109,10 +118,19 @@ describe('licence recognition and the VIN data sheet', () => {
     });
     const form = screen(page, RELEASE).getByTestId('release-form');
     await form.waitFor();
-    await expect(form.getByTestId('input-zuowei').locator('input').inputValue()).resolves.toBe('5');
-    await expect(form.getByTestId('input-synopsis').locator('textarea, input').first().inputValue()).resolves.toBe(
-      '准新车',
-    );
+    // six facts fill their rows; the octane (oil_no) has no row and is not sent
+    const typed = (id: string) => form.getByTestId(id).locator('textarea, input').first().inputValue();
+    await expect(typed('input-zuowei')).resolves.toBe('5');
+    await expect(typed('input-synopsis')).resolves.toBe('准新车');
+    await expect(typed('input-exhaust')).resolves.toBe('1.5L');
+    for (const [row, value] of [
+      ['出厂日期', '2022-02-11'],
+      ['排放标准', '国6'],
+      ['燃油种类', '汽油'],
+    ]) {
+      await expect(form.getByTestId(`row-${row}`).locator('.van-cell__value').innerText()).resolves.toBe(value);
+    }
+    await expect(form.getByText('92号').count()).resolves.toBe(0);
     await form.getByTestId('input-zuowei').scrollIntoViewIfNeeded();
     await shot(page, 'selltools-5-release');
 
@@ -137,7 +155,7 @@ describe('photo identification and the QR poster', () => {
     const context = await phoneContext(env.browser, PROFILE);
     const uid = await signInAs(context, env.server, DEMO.user);
     const page = await context.newPage();
-    await page.goto(`${env.server.url}/${CHAIN}`);
+    await openTool(page, '照片识车', CHAIN, '驰朗车联');
     const chain = screen(page, CHAIN);
     await chain.getByTestId('chain-start').tap();
     await confirmDialog(page, '请按照样例拍摄或上传车头照片');
