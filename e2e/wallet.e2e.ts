@@ -45,6 +45,38 @@ async function counter(page: Page, label: string): Promise<string> {
   return c.locator('.counter-value').innerText();
 }
 
+/** Fills the delivery address dialog, its region row through the three-level picker. */
+async function chooseAddress(page: Page, name: string, tel: string, region: string[], detail: string) {
+  const form = dialog(page).filter({ hasText: '选择收货地址' });
+  const field = (label: string) => form.locator('.van-field').filter({ hasText: label }).locator('input');
+  await field('收货人').fill(name);
+  await field('手机号').fill(tel);
+  await form.getByTestId('address-region').tap();
+  const picker = page.getByTestId('address-region-popup');
+  const columns = picker.locator('.van-picker-column');
+  // it opens on the default district until another is picked
+  await columns.nth(2).locator('.van-picker-column__item--selected').filter({ hasText: '西湖区' }).waitFor();
+  for (const [i, text] of region.entries()) {
+    // a click as a finger's tap gives it: a tap of Playwright would first scroll the clipped column
+    await columns
+      .nth(i)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${text}$`) })
+      .dispatchEvent('click');
+    await columns.nth(i).locator('.van-picker-column__item--selected').filter({ hasText: text }).waitFor();
+    // the column glides to its pick
+    await page.waitForTimeout(400);
+  }
+  await shot(page, 'wallet-9a-address-region');
+  await picker.locator('.van-picker__confirm').tap();
+  await picker.waitFor({ state: 'hidden' });
+  await expect(form.getByTestId('address-region').locator('textarea').inputValue()).resolves.toBe(region.join(''));
+  await field('详细地址').fill(detail);
+  await shot(page, 'wallet-9b-address-dialog');
+  await form.getByRole('button', { name: '确认', exact: true }).tap();
+  await form.waitFor({ state: 'hidden' });
+}
+
 describe('wallet, membership and parts', () => {
   it('tops up 200 元, withdraws by Alipay and is sent to the profile for a bank card', async () => {
     const context = await phoneContext(env.browser, { platform: 'ios' });
@@ -102,18 +134,8 @@ describe('wallet, membership and parts', () => {
   });
 
   it('the dealer requests a part, the staff quote it, it is paid, shipped and received', async () => {
-    const context = await phoneContext(env.browser, {
-      platform: 'ios',
-      pay: 'success',
-      addressChooser: {
-        userName: '王芳',
-        telNumber: '13900000002',
-        provinceName: '浙江省',
-        cityName: '杭州市',
-        countyName: '西湖区',
-        detailInfo: '文三路 100 号',
-      },
-    });
+    // no fixed address in the profile: the address stand-in asks in its dialog
+    const context = await phoneContext(env.browser, { platform: 'ios', pay: 'success' });
     await signInAs(context, env.server, DEMO.dealer);
     const page = await context.newPage();
     await page.goto(`${env.server.url}/${MINE}`);
@@ -151,8 +173,9 @@ describe('wallet, membership and parts', () => {
     const pay = screen(page, PART_PAY);
     await expect(pay.getByTestId('pay-total').innerText()).resolves.toBe('实付款：¥450.00');
     await pay.getByTestId('choose-address').tap();
+    await chooseAddress(page, '王芳', '13900000002', ['江苏省', '南京市', '鼓楼区'], '中山北路 100 号');
     await expect(pay.getByTestId('choose-address').innerText()).resolves.toContain(
-      '浙江省 杭州市 西湖区 文三路 100 号',
+      '江苏省 南京市 鼓楼区 中山北路 100 号',
     );
     await shot(page, 'wallet-9-parts-pay');
     // the profile's payment sheet pays at once

@@ -515,15 +515,27 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         if (fixed !== undefined) return fixed === 'cancel' ? null : fixed;
         const form = reactive({ userName: '', telNumber: '', detail: '' });
         const region = reactive({ show: false, names: ['', '', ''], code: START_DISTRICT });
+        // four-character labels: the rest of the narrow dialog is left for the values
+        const LABEL_WIDTH = '4.5em';
         const field = (label: string, key: keyof typeof form) =>
-          h(Field, { label, modelValue: form[key], 'onUpdate:modelValue': (v: string) => (form[key] = v) });
+          h(Field, {
+            label,
+            labelWidth: LABEL_WIDTH,
+            modelValue: form[key],
+            'onUpdate:modelValue': (v: string) => (form[key] = v),
+          });
         const regionRow = () =>
           h(Field, {
             label: '所在地区',
+            labelWidth: LABEL_WIDTH,
             modelValue: region.names.join(''),
             placeholder: '省、市、区',
             readonly: true,
             isLink: true,
+            // a long region wraps rather than being cut in the narrow dialog
+            type: 'textarea',
+            rows: 1,
+            autosize: true,
             'data-testid': 'address-region',
             onClick: () => (region.show = true),
           });
