@@ -22,6 +22,8 @@ const STORE_FORM = 'pages/store/loginIn/loginIn';
 const INSPECTOR_FORM = 'pagesA/jcs/loginIn/loginIn';
 const MINE = 'pages/mine/mine/mine';
 const CASH_OUT = 'pages/home/cashOut/cashOut';
+const ORDER_BOARD = 'pagesA/jcs/testOrder/testOrder';
+const INVITATION = 'pagesC/mine/yqTesting/yqTesting';
 const PLACE = { name: '西湖文化广场', address: '浙江省杭州市下城区中山北路', latitude: 30.2776, longitude: 120.1688 };
 
 const DEVICE = {
@@ -116,10 +118,31 @@ describe('role registration', () => {
   });
 
   it('an invited account stays on the inspector form, registers and edits its record', async () => {
+    // the demo inspector forwards an invitation from its order board
+    const inviter = await phoneContext(env.browser, { ...DEVICE, share: 'success' });
+    await signInAs(inviter, env.server, DEMO.inspector);
+    const board = await inviter.newPage();
+    await board.goto(`${env.server.url}/${ORDER_BOARD}`);
+    await screen(board, ORDER_BOARD).locator('[data-action="share"]').first().tap();
+    const sharedPath = () =>
+      board.evaluate(() => {
+        const log = (window as unknown as { __platformLog?: { method: string; args: { path?: string }[] }[] })
+          .__platformLog;
+        return log?.find((e) => e.method === 'shareMessage')?.args[0]?.path ?? '';
+      });
+    await expect.poll(sharedPath).toMatch(new RegExp(`^/${INVITATION}\\?id=\\d+$`));
+    const invitation = await sharedPath();
+    await inviter.close();
+
+    // a fresh account opens it, accepts, and the form keeps it although userType 2 is now stored
     const { context, page } = await freshPage();
-    // the invitation landing stores userType 2 before it opens the form
-    await context.addInitScript(() => localStorage.setItem('app:userType', '2'));
-    await page.goto(`${env.server.url}/${INSPECTOR_FORM}`);
+    await page.goto(env.server.url + invitation);
+    const landing = screen(page, INVITATION);
+    await landing.getByTestId('accept').waitFor();
+    await shot(page, 'accounts-c0-invitation');
+    await landing.getByTestId('accept').tap();
+    await waitForRoute(page, INSPECTOR_FORM);
+    await expect(page.evaluate(() => localStorage.getItem('app:userType'))).resolves.toBe('2');
     const form = screen(page, INSPECTOR_FORM);
     await form.getByText('确认提交').waitFor();
     await page.waitForTimeout(300);
