@@ -16,6 +16,8 @@ const SETTLE_IN = 'pagesC/mine/settleIn/settleIn';
 const UP_PARTS = 'pagesC/mine/upParts/upParts';
 const PART_ORDERS = 'pagesC/mine/autoParts/autoParts';
 const PART_PAY = 'pagesC/mine/partsPay/partsPay';
+/** The second demo store: a dealer that has not bought the membership. */
+const STORE_WITHOUT_MEMBERSHIP = '13800000005';
 
 const dir = mkdtempSync(join(tmpdir(), 'wallet-e2e-'));
 const DB_FILE = join(dir, 'market.db');
@@ -119,14 +121,19 @@ describe('wallet, membership and parts', () => {
     await context.close();
   });
 
-  it('an ordinary user buys the membership', async () => {
+  it.each([
+    ['an ordinary user', DEMO.user, 'wallet-6-settle-in'],
+    ['the dealer store without membership', STORE_WITHOUT_MEMBERSHIP, 'wallet-6b-settle-in-dealer'],
+  ])('%s buys the membership', async (_who, phone, name) => {
     const context = await phoneContext(env.browser, { platform: 'ios', pay: 'success' });
-    await signInAs(context, env.server, DEMO.user);
+    await signInAs(context, env.server, phone);
     const page = await context.newPage();
+    await page.goto(`${env.server.url}/${MINE}`);
+    expect((await apiData<{ is_vip: number }>(page, 'r=me.get_user_date')).is_vip).toBe(0);
     await page.goto(`${env.server.url}/${SETTLE_IN}`);
     const vip = screen(page, SETTLE_IN);
     await expect(vip.getByTestId('vip-price').locator('input').inputValue()).resolves.toBe('365.00元');
-    await shot(page, 'wallet-6-settle-in');
+    await shot(page, name);
     await vip.getByTestId('buy-vip').tap();
     await waitForRoute(page, MINE);
     expect((await apiData<{ is_vip: number }>(page, 'r=me.get_user_date')).is_vip).toBe(1);
