@@ -161,7 +161,8 @@ describe('role registration', () => {
       .locator('.van-overlay')
       .filter({ visible: true })
       .tap({ position: { x: 20, y: 20 } });
-    await sheet.getByText('2025', { exact: true }).tap();
+    // a click as a finger's tap gives it: a tap of Playwright would first scroll the clipped column
+    await sheet.getByText('2025', { exact: true }).dispatchEvent('click');
     await page.waitForTimeout(400);
     await shot(page, 'accounts-c1-date-picker');
     await sheet.getByText('确认').tap();
