@@ -180,6 +180,8 @@ describe('publishing form loading', () => {
     const info = JSON.stringify({ exhaust: '1.5', zuowei: '5', emission_standard: 1, oil_no: '92', vin: 'X' });
     const { model } = await open(`${FORM}?cardInfo=${encodeURIComponent(info)}`);
     expect(model.state.carMsg).toMatchObject({ exhaust: '1.5', zuowei: '5', emission_standard: 1, vin: '' });
+    // the octane has no field of the listing: it is neither kept nor sent
+    expect(model.state.carMsg).not.toHaveProperty('oil_no');
   });
 });
 
