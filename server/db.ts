@@ -13,10 +13,21 @@ export function migrate(db: Database, list: readonly Migration[] = migrations): 
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > list.length) throw new Error(`data file is at version ${current}, newer than this server`);
   for (const m of list.slice(current)) {
-    db.transaction(() => {
-      m.up(db);
-      db.pragma(`user_version = ${m.version}`);
-    })();
+    // the switch is a no-op inside a transaction, so it goes around it
+    const keysOff = m.rebuildsTables === true && db.pragma('foreign_keys', { simple: true }) === 1;
+    if (keysOff) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        m.up(db);
+        if (m.rebuildsTables) {
+          const broken = db.pragma('foreign_key_check') as unknown[];
+          if (broken.length > 0) throw new Error(`migration ${m.name} breaks ${broken.length} references`);
+        }
+        db.pragma(`user_version = ${m.version}`);
+      })();
+    } finally {
+      if (keysOff) db.pragma('foreign_keys = ON');
+    }
   }
 }
 

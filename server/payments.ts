@@ -40,7 +40,7 @@ export interface NewPayment {
 const token = (bytes: number) => randomBytes(bytes).toString('hex');
 
 /** The order number a buyer sees: the day in China and a random tail. */
-function newOrdernum(now: number): string {
+export function newOrdernum(now: number): string {
   const day = new Date(now + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '');
   return `${day}${String(randomBytes(6).readUIntBE(0, 6) % 1e12).padStart(12, '0')}`;
 }

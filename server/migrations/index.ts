@@ -13,11 +13,17 @@ import { migration as parts } from './011-parts';
 import { migration as inspectionOrders } from './012-inspection-orders';
 import { migration as offers } from './013-offers';
 import { migration as inspectorDirectory } from './014-inspector-directory';
+import { migration as offerOrders } from './015-offer-orders';
 
 export interface Migration {
   version: number;
   name: string;
   up(db: Database): void;
+  /**
+   * The migration rebuilds tables that others refer to (SQLite changes a column's constraints
+   * only so): it runs with foreign keys off, and every reference is checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 /**
@@ -39,4 +45,5 @@ export const migrations: readonly Migration[] = [
   inspectionOrders,
   offers,
   inspectorDirectory,
+  offerOrders,
 ];

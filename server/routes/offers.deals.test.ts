@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { moveOrder } from '../store/orders';
 import {
+  CarOrderStatus,
   CarStatus,
   OfferStatus,
+  type CarOrder,
   type OfferClue,
   type OfferSheet,
   type PayFields,
   type StockPage,
 } from '../../src/contract';
-import { startServer, type TestServer } from '../test-support';
+import { startServer, type AsSent, type TestServer } from '../test-support';
 
 type Who = { token: string; uid: number };
 const DAY = 86_400_000;
@@ -152,6 +155,12 @@ describe('offers', () => {
     const invite = () => as(buyer, { r: 'subscribe.invitation_recharge', carid: String(car) });
     expect((await invite()).body.errno).toBe(0);
     expect((await invite()).body.errno).toBe(1);
+    // the seller hears of it once, by the outbox, with no order behind it
+    const notices = db()
+      .prepare("SELECT order_id, phone, text FROM notice_outbox WHERE kind = 'recharge-invitation' AND created_at = ?")
+      .all(s.clock.now()) as { order_id: number | null; phone: string; text: string }[];
+    expect(notices).toMatchObject([{ order_id: null, phone: '13800000002' }]);
+    expect(notices[0]!.text).toContain('充值保证金');
     await as(buyer, { r: 'subscribe.invitation_authentication', carid: String(car) });
     const [d1, b1] = [await record(dealer), await record(buyer)];
     expect(d1.record_count - d0.record_count).toBe(1);
@@ -162,6 +171,125 @@ describe('offers', () => {
     await as(dealer, { r: 'part.order.bargain_refuse', bargain_id: String(id), status: '2' });
     expect((await record(dealer)).record_count).toBe(d0.record_count);
     expect((await record(buyer)).bargain_reply - b0.bargain_reply).toBe(1);
+  });
+});
+
+interface OrderRow {
+  id: number;
+  ordernumber: string;
+  payment_id: number | null;
+  offer_id: number | null;
+  buyer_uid: number;
+  seller_uid: number;
+  deposit_fen: number;
+  price: number;
+  status: number;
+}
+const ordersOfCar = (car: number) =>
+  db().prepare('SELECT * FROM car_orders WHERE car_id = ? ORDER BY id').all(car) as OrderRow[];
+const movesOf = (order: number) => db().prepare('SELECT kind FROM money_moves WHERE order_id = ?').pluck().all(order);
+const balance = (uid: number) => db().prepare('SELECT balance_fen FROM users WHERE id = ?').pluck().get(uid) as number;
+const openOffers = async (car: number) => ((await sheet(car)).data as OfferSheet).bargain!;
+const accept = (id: number | string) => as(dealer, { r: 'part.order.bargain_result', bargain_id: String(id) });
+const listOf = async (who: Who, side: 'buyer' | 'seller', tab: number) => {
+  const r = side === 'buyer' ? 'home.index.cuisitea' : 'home.index.shouhoujiazai';
+  const data = (await s.call({ uid: String(who.uid), r, status: String(tab) }, { token: who.token, method: 'GET' }))
+    .body.data as {
+    myorder?: AsSent<CarOrder>[];
+    shorder?: AsSent<CarOrder>[];
+  };
+  return (side === 'buyer' ? data.myorder : data.shorder) ?? [];
+};
+
+describe('an accepted offer', () => {
+  it('makes one order at the offer price with no deposit, listed on both sides, and reserves the car', async () => {
+    const car = dealerCar();
+    await offer(other, car, '9.5');
+    await offer(buyer, car, '10.25');
+    const [mine, theirs] = await openOffers(car);
+    const [a, b] = await Promise.all([accept(mine!.id), accept(mine!.id)]);
+    expect([a.body.errno, b.body.errno].sort()).toEqual([0, 1]);
+
+    const orders = ordersOfCar(car);
+    expect(orders).toHaveLength(1);
+    const order = orders[0]!;
+    expect(order).toMatchObject({
+      payment_id: null,
+      offer_id: Number(mine!.id),
+      buyer_uid: buyer.uid,
+      seller_uid: dealer.uid,
+      deposit_fen: 0,
+      price: 10.25,
+      status: CarOrderStatus.trading,
+    });
+    expect(movesOf(order.id)).toEqual([]);
+    const notices = db().prepare('SELECT kind, phone FROM notice_outbox WHERE order_id = ?').all(order.id);
+    expect(notices).toEqual([
+      { kind: 'offer-buyer', phone: '13800000001' },
+      { kind: 'offer-seller', phone: '13800000002' },
+    ]);
+
+    const sold = (await listOf(dealer, 'seller', 1)).find((o) => o.ordernumber === order.ordernumber);
+    expect(sold).toMatchObject({ status: 1, price: 10.25, phone: '13912345678' });
+    const bought = (await listOf(buyer, 'buyer', 1)).find((o) => o.ordernumber === order.ordernumber);
+    expect(bought).toMatchObject({ status: 1, price: 10.25, phone: '13800000002' });
+
+    // the other offer lapsed, and neither a second accept, an offer nor a deposit gets the car now
+    expect((await accept(theirs!.id)).body).toMatchObject({ errno: 1, message: '该出价已处理或已失效' });
+    expect((await offer(other, car, '11')).body).toMatchObject({ errno: 1, message: '该车辆已被预定' });
+    db().prepare('UPDATE cars SET is_testing = 1 WHERE id = ?').run(car);
+    for (const who of [buyer, other]) {
+      const deposit = await as(who, { r: 'register.vip_order_pay', id: String(car), do: 'Api' });
+      expect(deposit.body).toMatchObject({ errno: 1, message: '该车辆已被预订' });
+    }
+    const clue = ((await as(buyer, { r: 'subscribe.inquiry_clue' })).body.data as AsSent<OfferClue>[]).find(
+      (c) => Number(c.id) === car,
+    );
+    expect(clue).toMatchObject({ is_deal: 1, price_max: '10.25', price_min: '9.5' });
+    expect(clue!.bargain_record![0]).toMatchObject({ status: 5 });
+  });
+
+  it('is refused on a car a deposit already holds', async () => {
+    const car = dealerCar();
+    db().prepare('UPDATE cars SET is_testing = 1 WHERE id = ?').run(car);
+    await offer(buyer, car, '10');
+    const pay = await as(other, { r: 'register.vip_order_pay', id: String(car), do: 'Api' });
+    expect((await settle(other, pay.body.data as PayFields)).errno).toBe(0);
+    const [open] = await openOffers(car);
+    expect((await accept(open!.id)).body).toMatchObject({ errno: 1, message: '该车辆已被预订' });
+    expect(ordersOfCar(car).map((o) => o.buyer_uid)).toEqual([other.uid]);
+    // the refused accept left the offer open for an answer
+    expect(
+      (await as(dealer, { r: 'part.order.bargain_refuse', bargain_id: String(open!.id), status: '2' })).body.errno,
+    ).toBe(0);
+  });
+
+  it('ends without moving money: a receipt sells the car, a refund frees it', async () => {
+    const sellerBefore = balance(dealer.uid);
+    const [received, refunded] = [dealerCar(), dealerCar()];
+    for (const car of [received, refunded]) {
+      await offer(buyer, car, '8');
+      expect((await accept((await openOffers(car))[0]!.id)).body.errno).toBe(0);
+    }
+    const [r] = ordersOfCar(received);
+    const [f] = ordersOfCar(refunded);
+    expect((await as(buyer, { r: 'home.index.cuisiteb', id: String(r!.id) })).body.errno).toBe(0);
+    expect(db().prepare('SELECT status FROM cars WHERE id = ?').pluck().get(received)).toBe(CarStatus.Sold);
+
+    await as(buyer, { r: 'home.index.cuisited', id: String(f!.id), refund_reason: '车况不符' });
+    expect((await as(dealer, { r: 'home.index.querentuikuan', id: String(f!.id) })).body.errno).toBe(0);
+    expect(moveOrder(db(), f!.id, 'refundDone', null, s.clock.now())).toMatchObject({ ok: true });
+
+    expect(balance(dealer.uid)).toBe(sellerBefore);
+    expect([...movesOf(r!.id), ...movesOf(f!.id)]).toEqual([]);
+    const texts = db()
+      .prepare("SELECT text FROM notice_outbox WHERE order_id IN (?, ?) AND kind IN ('released', 'refunded')")
+      .pluck()
+      .all(r!.id, f!.id) as string[];
+    expect(texts).toHaveLength(2);
+    for (const t of texts) expect(t).not.toMatch(/定金\d/);
+    // the refunded order holds the car no more: it takes offers again
+    expect((await offer(other, refunded, '8.5')).body.errno).toBe(0);
   });
 });
 

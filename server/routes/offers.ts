@@ -14,11 +14,10 @@ import {
   carCounts,
   expireStaleOffers,
   findOffer,
-  offerHolds,
   placeOffer,
   sheetOffers,
 } from '../store/offers';
-import { openOrderOfCar } from '../store/orders';
+import { acceptOffer, addNotice, OFFER_ANSWERED, openOrderOfCar } from '../store/orders';
 import { timeInChina } from '../time';
 
 // Buyers' offers and their seller's answers; the buyer's overview of them.
@@ -45,7 +44,7 @@ function bargainDo(ctx: RouteCtx<'part.order.bargain_do', Account>): Reply {
   if (!car || car.status !== CarStatus.OnShelf) return ctx.fail('车辆不存在或已下架');
   if (car.uid === ctx.user.id) return ctx.fail('不能对自己的车辆砍价');
   expireStaleOffers(ctx.db, ctx.now());
-  if (offerHolds(ctx.db, car.id) || openOrderOfCar(ctx.db, car.id)) return ctx.fail('该车辆已被预定');
+  if (openOrderOfCar(ctx.db, car.id)) return ctx.fail('该车辆已被预定');
   const seller = car.uid > 0 ? findAccountById(ctx.db, car.uid) : undefined;
   if (car.uid > 0 && (seller?.guarantee_fen ?? 0) === 0) {
     return ctx.fail('卖家暂未缴纳保证金，可邀请卖家充值后再砍价', NO_SELLER_DEPOSIT_ERRNO);
@@ -89,12 +88,11 @@ function ownOffer(ctx: RouteCtx<'part.order.bargain_result' | 'part.order.bargai
   return offer;
 }
 
-const ALREADY_ANSWERED = '该出价已处理或已失效';
-
 function bargainResult(ctx: RouteCtx<'part.order.bargain_result', Account>): Reply {
   const offer = ownOffer(ctx);
   if (typeof offer === 'string') return ctx.fail(offer);
-  if (!answerOffer(ctx.db, offer.id, OfferStatus.accepted, null, ctx.now())) return ctx.fail(ALREADY_ANSWERED);
+  const order = acceptOffer(ctx.db, offer.id, ctx.now());
+  if (typeof order === 'string') return ctx.fail(order);
   return ctx.ok({}, '已同意出价，车辆已为买家预定');
 }
 
@@ -104,7 +102,7 @@ function bargainRefuse(ctx: RouteCtx<'part.order.bargain_refuse', Account>): Rep
   const status = ctx.read.code('status');
   if (status !== OfferStatus.refused && status !== OfferStatus.countered) return ctx.fail('回复类型有误');
   const huifu = status === OfferStatus.countered ? wanCentsToFen(ctx.read.amount('price', '回复价格')) : null;
-  if (!answerOffer(ctx.db, offer.id, status, huifu, ctx.now())) return ctx.fail(ALREADY_ANSWERED);
+  if (!answerOffer(ctx.db, offer.id, status, huifu, ctx.now())) return ctx.fail(OFFER_ANSWERED);
   return ctx.ok({}, status === OfferStatus.countered ? '还价成功' : '已拒绝出价');
 }
 
@@ -134,7 +132,7 @@ function inquiryClue(ctx: RouteCtx<'subscribe.inquiry_clue', Account>): Reply {
       bargain_rank: rank,
       price_max: bidders[0] ? fenToWan(bidders[0].fen) : '',
       price_min: bidders[1] ? fenToWan(bidders[1].fen) : '',
-      is_deal: offerHolds(ctx.db, car.id) ? 1 : 0,
+      is_deal: car.status === CarStatus.Sold || openOrderOfCar(ctx.db, car.id) ? 1 : 0,
       vehicletime: car.vehicletime,
       update_time: timeInChina(car.updated_at),
       browse: car.browse,
@@ -157,7 +155,16 @@ function invitationRecharge(ctx: RouteCtx<'subscribe.invitation_recharge', Accou
   if (!car || car.uid === 0) return ctx.fail(NO_CAR);
   if (car.uid === ctx.user.id) return ctx.fail('不能邀请自己');
   if (!addRechargeInvitation(ctx.db, ctx.user.id, car.id, ctx.now())) return ctx.fail('您已邀请过卖家充值保证金');
-  ctx.log(`outbox: seller ${car.uid} invited to top up the guarantee deposit for car ${car.id}`);
+  addNotice(
+    ctx.db,
+    {
+      orderId: null,
+      kind: 'recharge-invitation',
+      phone: findAccountById(ctx.db, car.uid)?.phone ?? '',
+      text: `有买家想对您的车辆${car.name}砍价，邀请您充值保证金，充值后即可接收出价。`,
+    },
+    ctx.now(),
+  );
   return ctx.ok({}, '已邀请卖家充值保证金');
 }
 

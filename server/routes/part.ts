@@ -4,7 +4,7 @@ import { readId } from '../params';
 import { createPayment, payFields } from '../payments';
 import { defineRoutes, type Reply, type RouteCtx } from '../router';
 import type { Account } from '../store/accounts';
-import { depositFen, depositRefusal, findDepositCar, holdsOrder } from '../store/orders';
+import { depositFen, depositRefusal, findDepositCar, holdsDeposit } from '../store/orders';
 import {
   addressOf,
   carTypeName,
@@ -37,7 +37,7 @@ function depositFacts(ctx: RouteCtx<'part.index.get_car_type'>): Reply {
   const car = id === null ? undefined : findDepositCar(ctx.db, id);
   if (!car) return ctx.fail('车辆不存在');
   const uid = ctx.user?.id ?? 0;
-  const payable = holdsOrder(ctx.db, car.id, uid) || depositRefusal(ctx.db, car, uid) === null;
+  const payable = holdsDeposit(ctx.db, car.id, uid) || depositRefusal(ctx.db, car, uid) === null;
   return ctx.ok({
     other: {
       dingjin: payable ? depositFen(car.price) / 100 : 0,

@@ -7,7 +7,7 @@ import { defineRoutes, hasAll, PHONE_PATTERN, type Reply, type RouteCtx, type Ro
 import { checkServiceRange, type ServiceRangeUpdate } from '../service-range';
 import { createSession, revokeSession } from '../sessions';
 import { spendCode } from '../smscodes';
-import { DEPOSIT_PURPOSE, depositFen, depositRefusal, findDepositCar, holdsOrder } from '../store/orders';
+import { DEPOSIT_PURPOSE, depositFen, depositRefusal, findDepositCar, holdsDeposit } from '../store/orders';
 import { createInspector, recordRegistration, setRole } from '../store/profiles';
 import { acceptablePicture, ADDRESS_MAX, coordinates, NOTE_MAX, pastDate, TEXT_MAX, tooLong } from '../values';
 
@@ -36,7 +36,7 @@ function depositPay(ctx: RouteCtx<'register.vip_order_pay', Account>): Reply {
   const car = id === null ? undefined : findDepositCar(ctx.db, id);
   if (!car) return ctx.fail('车辆不存在');
   // the buyer already holds this car: nothing more to pay
-  if (holdsOrder(ctx.db, car.id, ctx.user.id)) return ctx.ok(1, '您已支付过该车辆的定金');
+  if (holdsDeposit(ctx.db, car.id, ctx.user.id)) return ctx.ok(1, '您已支付过该车辆的定金');
   const refusal = depositRefusal(ctx.db, car, ctx.user.id);
   if (refusal) return ctx.fail(refusal);
   const phone = ctx.param('telaaa').trim();

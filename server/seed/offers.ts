@@ -5,6 +5,7 @@ import { findAccountByPhone } from '../store/accounts';
 import { copyCarFor, findCar } from '../store/cars';
 import { addInvitation } from '../store/invitations';
 import { addRechargeInvitation, answerOffer, placeOffer } from '../store/offers';
+import { acceptOffer } from '../store/orders';
 import type { SeedContext } from './index';
 
 const HOUR = 3_600_000;
@@ -22,7 +23,7 @@ const OFFERS: readonly { buyer: string; car: number; off: number; answer: Answer
   { buyer: '13800000004', car: 10, off: 0.05, answer: 'open', hoursAgo: 3 },
   { buyer: '13800000004', car: 1, off: 0.15, answer: 'refused', hoursAgo: 40 },
   { buyer: '13800000003', car: 11, off: 0.06, answer: 'open', hoursAgo: 2 },
-  { buyer: '13800000003', car: 67, off: 0.04, answer: 'accepted', hoursAgo: 26 },
+  { buyer: '13800000004', car: 47, off: 0.04, answer: 'accepted', hoursAgo: 26 },
   { buyer: '13800000002', car: 5, off: 0.1, answer: 'refused', hoursAgo: 70 },
   { buyer: '13800000002', car: 14, off: 0.1, answer: 'countered', hoursAgo: 60 },
   { buyer: '13800000002', car: 8, off: 0.12, answer: 'countered', hoursAgo: 48 },
@@ -55,7 +56,8 @@ export function seedDemoOffers(db: Database, { now }: SeedContext): void {
       const counter = Math.round(car.price * (1 - o.off / 2) * 100) * (FEN_PER_WAN / 100);
       answerOffer(db, id, OfferStatus.countered, counter, at + HOUR);
     }
-    if (o.answer === 'accepted') answerOffer(db, id, OfferStatus.accepted, null, at + HOUR);
+    // an accepted offer makes its car order
+    if (o.answer === 'accepted') acceptOffer(db, id, at + HOUR);
   }
   const user = account('13800000001');
   const other = account('13800000004');

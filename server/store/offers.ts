@@ -33,10 +33,6 @@ export function expireStaleOffers(db: Database, now: number): void {
 export const findOffer = (db: Database, id: number) =>
   db.prepare('SELECT * FROM offers WHERE id = ?').get(id) as OfferRow | undefined;
 
-/** Whether an accepted offer holds the car for its buyer. */
-export const offerHolds = (db: Database, carId: number) =>
-  db.prepare('SELECT 1 FROM offers WHERE car_id = ? AND status = ?').get(carId, OfferStatus.accepted) !== undefined;
-
 /** A new offer; the buyer's unanswered ones on the car lapse. Answers its id. */
 export function placeOffer(
   db: Database,

@@ -1,13 +1,14 @@
 // Purchase orders of cars: the deposit that makes one, the moves between its states and where
 // its money goes. Every move is one transaction and is refused outside the table below.
 import type { Database } from 'better-sqlite3';
-import { CarOrderStatus, CarStatus } from '../../src/contract';
+import { CarOrderStatus, CarStatus, OfferStatus } from '../../src/contract';
 import { fenToYuan } from '../money';
-import type { Purpose } from '../payments';
+import { fenToWan } from '../money';
+import { newOrdernum, type Purpose } from '../payments';
 import { marks } from '../sql';
 import { creditBalance, findAccountById, findAccountByPhone } from './accounts';
 import { findCar, reportedAmong, setCarStatus } from './cars';
-import { offerHolds } from './offers';
+import { answerOffer, findOffer } from './offers';
 import { markRefunded, paidFen, type PaymentRow } from './payments';
 
 /** The order's state as the order screen codes it. */
@@ -58,7 +59,9 @@ export const MAX_REASON = 200;
 export interface OrderRow {
   id: number;
   ordernumber: string;
-  payment_id: number;
+  /** The deposit's payment; null for an order made by an accepted offer (`offer_id`), which holds no money. */
+  payment_id: number | null;
+  offer_id: number | null;
   car_id: number;
   buyer_uid: number;
   seller_uid: number;
@@ -92,6 +95,12 @@ export function openOrderOfCar(db: Database, carId: number): OrderRow | undefine
 export function holdsOrder(db: Database, carId: number, uid: number): boolean {
   const o = openOrderOfCar(db, carId);
   return o !== undefined && o.buyer_uid === uid;
+}
+
+/** Whether `uid` holds an unrefunded order of the car made by a deposit (one made by an offer paid none). */
+export function holdsDeposit(db: Database, carId: number, uid: number): boolean {
+  const o = openOrderOfCar(db, carId);
+  return o !== undefined && o.buyer_uid === uid && o.payment_id !== null;
 }
 
 /** The cars among `ids` that `uid` holds an unrefunded order of. */
@@ -128,8 +137,7 @@ export const findDepositCar = (db: Database, id: number): DepositCar | undefined
 export function depositRefusal(db: Database, car: DepositCar, buyer: number): string | null {
   if (car.is_testing !== 1) return '该车辆尚未检测，暂不能支付定金';
   if (car.status !== CarStatus.OnShelf) return '车辆已下架';
-  // an order, or an offer its seller accepted, holds the car
-  if (openOrderOfCar(db, car.id) || offerHolds(db, car.id)) return '该车辆已被预订';
+  if (openOrderOfCar(db, car.id)) return '该车辆已被预订';
   if (car.uid === buyer) return '不能为自己的车辆支付定金';
   if (car.uid > 0 && !findAccountById(db, car.uid)?.guarantee_fen) return '卖家暂未缴纳保证金';
   return null;
@@ -142,16 +150,24 @@ export interface DepositMeta {
 
 const phoneOf = (db: Database, uid: number) => (uid > 0 ? (findAccountById(db, uid)?.phone ?? '') : '');
 
-function notify(db: Database, order: OrderRow, kind: string, phone: string, text: string, now: number): void {
-  if (!phone) return;
+/** A text the server itself sends, kept in the outbox; `orderId` null for one about no order. */
+export function addNotice(
+  db: Database,
+  n: { orderId: number | null; kind: string; phone: string; text: string },
+  now: number,
+): void {
+  if (!n.phone) return;
   db.prepare('INSERT INTO notice_outbox (order_id, kind, phone, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    order.id,
-    kind,
-    phone,
-    text,
+    n.orderId,
+    n.kind,
+    n.phone,
+    n.text,
     now,
   );
 }
+
+const notify = (db: Database, order: OrderRow, kind: string, phone: string, text: string, now: number) =>
+  addNotice(db, { orderId: order.id, kind, phone, text }, now);
 
 function moveMoney(
   db: Database,
@@ -220,6 +236,63 @@ export const depositPurpose: Purpose = {
   },
 };
 
+// ---- an accepted offer ----
+
+export const OFFER_ANSWERED = '该出价已处理或已失效';
+
+/**
+ * The seller accepts an open offer: one order in 交易中 at the offer's price with no deposit held,
+ * which reserves the car; the car's other open offers lapse. A text is the refusal.
+ */
+export function acceptOffer(db: Database, offerId: number, now: number): OrderRow | string {
+  return db.transaction((): OrderRow | string => {
+    const offer = findOffer(db, offerId);
+    const car = offer ? findCar(db, offer.car_id) : undefined;
+    if (!offer || !car) return '出价不存在';
+    if (offer.status !== OfferStatus.open) return OFFER_ANSWERED;
+    if (car.status === CarStatus.Sold) return '车辆已售出';
+    if (openOrderOfCar(db, car.id)) return '该车辆已被预订';
+    if (!answerOffer(db, offer.id, OfferStatus.accepted, null, now)) return OFFER_ANSWERED;
+    const id = db
+      .prepare(
+        `INSERT INTO car_orders (ordernumber, offer_id, car_id, buyer_uid, seller_uid, deposit_fen, price,
+           buyer_name, buyer_phone, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        newOrdernum(now),
+        offer.id,
+        car.id,
+        offer.uid,
+        car.uid,
+        Number(fenToWan(offer.price_fen)),
+        offer.name,
+        offer.phone,
+        now,
+        now,
+      ).lastInsertRowid;
+    const order = findOrder(db, Number(id))!;
+    const price = `${fenToWan(offer.price_fen)}万元`;
+    notify(
+      db,
+      order,
+      'offer-buyer',
+      phoneOf(db, order.buyer_uid),
+      `卖家已同意您对${car.name}的出价${price}，订单号${order.ordernumber}。请线下看车满意后再确认收车。`,
+      now,
+    );
+    notify(
+      db,
+      order,
+      'offer-seller',
+      phoneOf(db, order.seller_uid),
+      `您已同意买家对${car.name}的出价${price}，车辆已为买家预订，订单号${order.ordernumber}。`,
+      now,
+    );
+    return order;
+  })();
+}
+
 // ---- moves ----
 
 export type MoveOutcome = { ok: true; order: OrderRow } | { ok: false; message: string };
@@ -252,28 +325,36 @@ export function moveOrder(
       `UPDATE car_orders SET status = ?, updated_at = ?${reasonColumn ? `, ${reasonColumn} = ?` : ''} WHERE id = ?`,
     ).run(...(reasonColumn ? [move.to, now, reason, o.id] : [move.to, now, o.id]));
     const moved = findOrder(db, o.id)!;
+    // an order made by an accepted offer holds no deposit: its end moves no money
+    const deposit = o.payment_id === null ? null : { id: o.payment_id, yuan: fenToYuan(o.deposit_fen) };
     if (RELEASED.includes(move.to)) {
-      if (o.seller_uid > 0) creditBalance(db, o.seller_uid, o.deposit_fen);
-      moveMoney(db, moved, 'release', o.seller_uid > 0 ? o.seller_uid : null, now);
+      if (deposit && o.seller_uid > 0) creditBalance(db, o.seller_uid, o.deposit_fen);
+      if (deposit) moveMoney(db, moved, 'release', o.seller_uid > 0 ? o.seller_uid : null, now);
       setCarStatus(db, o.car_id, CarStatus.Sold, now);
       notify(
         db,
         moved,
         'released',
         phoneOf(db, o.seller_uid),
-        `订单${o.ordernumber}的定金${fenToYuan(o.deposit_fen)}元已转入您的账户。`,
+        deposit
+          ? `订单${o.ordernumber}的定金${deposit.yuan}元已转入您的账户。`
+          : `订单${o.ordernumber}的买家已确认收车。`,
         now,
       );
     }
     if (REFUNDED.includes(move.to)) {
-      moveMoney(db, moved, 'refund', o.buyer_uid, now);
-      markRefunded(db, o.payment_id);
+      if (deposit) {
+        moveMoney(db, moved, 'refund', o.buyer_uid, now);
+        markRefunded(db, deposit.id);
+      }
       notify(
         db,
         moved,
         'refunded',
         phoneOf(db, o.buyer_uid),
-        `订单${o.ordernumber}的定金${fenToYuan(o.deposit_fen)}元已原路退回。`,
+        deposit
+          ? `订单${o.ordernumber}的定金${deposit.yuan}元已原路退回。`
+          : `订单${o.ordernumber}已退单，该订单未付定金，无需退款。`,
         now,
       );
     }
