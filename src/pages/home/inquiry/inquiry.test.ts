@@ -58,6 +58,11 @@ describe('an overview card', () => {
     ]);
   });
 
+  it('shows an amount with its unit, and an empty one (no second bidder) as nothing', () => {
+    const card = clueCard(clue([], { price_max: '12', price_min: '', my_price: 12 }), false);
+    expect([card.price, card.myPrice, card.max, card.second]).toEqual(['20万元', '12万元', '12万元', '']);
+  });
+
   it('reads "1" as text as 否 and a missing view count as 0', () => {
     const card = clueCard(clue([], { is_deal: '1', is_authentication: '1', is_testing: '1', status: '1' }), false);
     expect([card.deal, card.certified, card.inspected, card.onSale, card.views]).toEqual(['否', '否', '否', '否', '0']);

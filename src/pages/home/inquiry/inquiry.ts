@@ -16,6 +16,12 @@ export const SHOWN_OFFERS = 3;
 /** 是 only for the number 1: a text "1" is not the server's yes. */
 const yes = (v: unknown) => (v === 1 ? '是' : '否');
 
+/** An amount in 万 with its unit; an empty one shows as nothing, the unit included (no "次高价：万元"). */
+const wan = (v: unknown) => {
+  const t = text(v);
+  return t === '' ? '' : `${t}万元`;
+};
+
 /** What one car of the overview shows; `expanded` shows every offer. */
 export function clueCard(clue: OfferClue, expanded: boolean) {
   const records = Array.isArray(clue.bargain_record) ? clue.bargain_record : [];
@@ -25,11 +31,11 @@ export function clueCard(clue: OfferClue, expanded: boolean) {
     picture: text(clue.carimg),
     emission: EMISSION_TEXT[Number(clue.emission_standard)] ?? '',
     plate: text(clue.car_license),
-    price: text(clue.price),
-    myPrice: text(clue.my_price),
+    price: wan(clue.price),
+    myPrice: wan(clue.my_price),
     rank: text(clue.bargain_rank),
-    max: text(clue.price_max),
-    second: text(clue.price_min),
+    max: wan(clue.price_max),
+    second: wan(clue.price_min),
     deal: yes(clue.is_deal),
     registered: text(clue.vehicletime),
     updated: text(clue.update_time),
