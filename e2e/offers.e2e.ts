@@ -8,6 +8,7 @@ const OFFER: RoutePath = 'pages/home/bargaining/bargaining';
 const OVERVIEW: RoutePath = 'pages/home/inquiry/inquiry';
 const STOCK: RoutePath = 'pages/store/carSource/carSource';
 const SHEET: RoutePath = 'pages/store/bid/bid';
+const ORDERS: RoutePath = 'pagesC/mine/order/order';
 
 // Car 16 is an inspected car of the demo dealer on the shelf, with no offer of the demo user yet.
 const CAR = 16;
@@ -157,6 +158,18 @@ describe('offers and the dealer’s stock', () => {
 
       const accepted = await overviewRow(buyer.page, '11');
       expect(accepted.at(-1)).toBe('同意还价');
+
+      // the accepted offer is a car order at its price, no deposit paid: the dealer's 已售订单, the buyer's 我的订单
+      for (const [page, type, step] of [
+        [d, 2, '11b-sold-orders'],
+        [buyer.page, 1, '11c-my-orders'],
+      ] as const) {
+        await page.goto(`${env.server.url}/${ORDERS}?type=${type}`);
+        const order = screen(page, ORDERS).getByTestId('order').filter({ hasText: '31.5万' });
+        await order.waitFor();
+        await expect(order.getByTestId('order-status').innerText()).resolves.toBe('交易中');
+        await shot(page, `offers-${step}`);
+      }
 
       // a store without membership pays the on-shelf fee, and its car goes on the shelf
       const store = await signedIn(SECOND_STORE);
