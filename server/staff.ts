@@ -85,7 +85,7 @@ export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, Staff
     'order-refund',
     {
       args: '<order id>',
-      about: 'finishes a refund the seller agreed to and pays the deposit back (4 → 7)',
+      about: 'finishes a refund the seller agreed to and pays the deposit back, if the order holds one (4 → 7)',
       run: (db, [arg], now) => orderMove(db, arg, 'refundDone', now),
     },
   ],
@@ -93,7 +93,7 @@ export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, Staff
     'order-arbitrate',
     {
       args: '<order id> buyer|seller',
-      about: 'decides an arbitration: the deposit back to the buyer (6 → 8) or to the seller (6 → 9)',
+      about: 'decides an arbitration: the deposit, if any, back to the buyer (6 → 8) or to the seller (6 → 9)',
       run(db, [arg, side], now) {
         const name = side === undefined ? undefined : ARBITRATION.get(side);
         if (!name) throw new StaffRefusal('say who wins: buyer or seller');
