@@ -1,9 +1,8 @@
-// Purchase orders of cars: the deposit that makes one, the moves between its states and where
-// its money goes. Every move is one transaction and is refused outside the table below.
+// Purchase orders of cars: the deposit or the accepted offer that makes one, the moves between its
+// states and where its money goes. Every move is one transaction and is refused outside the table below.
 import type { Database } from 'better-sqlite3';
 import { CarOrderStatus, CarStatus, OfferStatus } from '../../src/contract';
-import { fenToYuan } from '../money';
-import { fenToWan } from '../money';
+import { fenToWan, fenToYuan } from '../money';
 import { newOrdernum, type Purpose } from '../payments';
 import { marks } from '../sql';
 import { creditBalance, findAccountById, findAccountByPhone } from './accounts';
@@ -336,9 +335,7 @@ export function moveOrder(
         moved,
         'released',
         phoneOf(db, o.seller_uid),
-        deposit
-          ? `订单${o.ordernumber}的定金${deposit.yuan}元已转入您的账户。`
-          : `订单${o.ordernumber}的买家已确认收车。`,
+        deposit ? `订单${o.ordernumber}的定金${deposit.yuan}元已转入您的账户。` : `订单${o.ordernumber}已成交。`,
         now,
       );
     }
