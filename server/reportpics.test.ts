@@ -2,15 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseColor, textWidth } from './draw';
 import {
   carReport,
+  conditionTemplate,
   drawReportPicture,
   EXTERIOR_PANELS,
   exteriorMarks,
   GRADE_SCALES,
+  interiorTemplate,
   isReportPictureName,
   MARK_TYPES,
   REPORTPICS_PATH,
   SKELETON_VIEWS,
   missingGlyphs,
+  skeletonTemplate,
   VARIANTS,
   type InspectionPhoto,
   type ReportGrades,
@@ -212,6 +215,22 @@ describe('report pictures', () => {
     expect(r.appearance_grade_img).not.toBe('');
     expect([r.letf_front1, r.right_back1, r.condition_grade_img]).toEqual(['', '', '']);
     expect(r.interior_grade_img).not.toBe('');
+  });
+
+  it.each([
+    ['interior-0-0', () => interiorTemplate()],
+    ['condition-0-0', () => conditionTemplate()],
+    ['skeleton-lf-0-0', () => skeletonTemplate('letf_front')],
+    ['skeleton-rb-0-0', () => skeletonTemplate('right_back')],
+  ])('keeps the capture template of %s: the unmarked demo picture without its title', (demo, template) => {
+    const t = template();
+    const d = drawReportPicture(demo)!;
+    expect([t.width, t.height]).toEqual([750, 484]);
+    const same = (from: number, to: number) =>
+      Buffer.from(t.data.subarray(from * 3000, to * 3000)).equals(Buffer.from(d.data.subarray(from * 3000, to * 3000)));
+    // the title stands in the first rows only; below it the two are the same drawing
+    expect([same(40, 484), same(10, 34)]).toEqual([true, false]);
+    expect(distance(t, 24, 22, '#FAFBFD')).toBeLessThan(12);
   });
 
   it('has a glyph for every character it writes', () => {

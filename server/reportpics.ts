@@ -574,7 +574,7 @@ function exteriorPicture(colour: string, g: number, n: number): Canvas {
   return c;
 }
 
-function markedCanvas(title: string): Canvas {
+function markedCanvas(title?: string): Canvas {
   const c = new Canvas(PICTURE_WIDTH, MARKED_HEIGHT, '#FFFFFF');
   c.fillRect(
     0,
@@ -586,7 +586,7 @@ function markedCanvas(title: string): Canvas {
       [1, '#EEF2F7'],
     ]),
   );
-  drawText(c, title, 20, 10, 22, '#666666');
+  if (title) drawText(c, title, 20, 10, 22, '#666666');
   return c;
 }
 
@@ -662,20 +662,27 @@ function skeletonLeft(side: 'front' | 'back'): { frame: Canvas; labels: [string,
   return { frame: c, labels };
 }
 
-function skeletonPicture(view: SkeletonView, g: number, n: number): Canvas {
-  const c = markedCanvas(VIEW_TITLE[view]);
+/** A skeleton view's drawing; with its title it is the ground of a demo report's view picture. */
+export function skeletonTemplate(view: SkeletonView, title?: string): Canvas {
+  const c = markedCanvas(title);
   const { frame, labels } = skeletonLeft(viewSide(view));
   c.place(frame, 0, 0, mirrored(view));
   // names stay readable: a mirrored view moves them, it does not turn them
   for (const [t, x, y] of labels) {
     drawText(c, t, mirrored(view) ? PICTURE_WIDTH - x - textWidth(t, 18) : x, y, 18, PART_TEXT);
   }
+  return c;
+}
+
+function skeletonPicture(view: SkeletonView, g: number, n: number): Canvas {
+  const c = skeletonTemplate(view, VIEW_TITLE[view]);
   for (const m of skeletonMarks(g, n)[view]) drawMark(c, 'skeleton', m);
   return c;
 }
 
-function conditionPicture(g: number, n: number): Canvas {
-  const c = markedCanvas('工况检测标注图');
+/** The engine bay and running gear; with its title it is the ground of a demo condition picture. */
+export function conditionTemplate(title?: string): Canvas {
+  const c = markedCanvas(title);
   const label = (t: string, x: number, y: number) => drawText(c, t, x, y, 18, PART_TEXT);
   // frame rails and cross members, front to the left
   stroke(c, 40, 150, 710, 150, 14, STEEL);
@@ -719,12 +726,18 @@ function conditionPicture(g: number, n: number): Canvas {
   label('排气管', 656, 372);
   label('前桥', 186, 430);
   label('后桥', 606, 430);
+  return c;
+}
+
+function conditionPicture(g: number, n: number): Canvas {
+  const c = conditionTemplate('工况检测标注图');
   for (const m of conditionMarks(g, n)) drawMark(c, 'condition', m);
   return c;
 }
 
-function interiorPicture(g: number, n: number): Canvas {
-  const c = markedCanvas('内饰检测标注图');
+/** The cabin from above; with its title it is the ground of a demo interior picture. */
+export function interiorTemplate(title?: string): Canvas {
+  const c = markedCanvas(title);
   const label = (t: string, x: number, y: number) => drawText(c, t, x, y, 18, PART_TEXT);
   outlinedRect(c, 40, 52, 670, 384, 60, '#F3F0EA', '#B9B1A5');
   c.fillRoundRect(58, 70, 86, 348, 30, '#4A4F58');
@@ -758,6 +771,11 @@ function interiorPicture(g: number, n: number): Canvas {
   label('后排座椅', 446, 236);
   label('后备箱', 618, 236);
   label('门板', 270, 452);
+  return c;
+}
+
+function interiorPicture(g: number, n: number): Canvas {
+  const c = interiorTemplate('内饰检测标注图');
   for (const m of interiorMarks(g, n)) drawMark(c, 'interior', m);
   return c;
 }

@@ -65,3 +65,16 @@ export const EXTERIOR_BOXES = [
 ] as const;
 /** The schematic's design box, in units of 1/750 of the screen width. */
 export const EXTERIOR_DESIGN = { width: 660, height: 426 } as const;
+
+/**
+ * The bucket pictures the marked sections are captured on: the demo reports' drawings without title and
+ * marks, 750 x 484 like the report pictures, so a captured report looks like a demo one.
+ */
+export const MARK_TEMPLATES = {
+  interior: 'template-interior.png',
+  condition: 'template-condition.png',
+  letf_front: 'template-letf-front.png',
+  left_back: 'template-left-back.png',
+  right_front: 'template-right-front.png',
+  right_back: 'template-right-back.png',
+} as const satisfies Record<'interior' | 'condition' | SkeletonView, string>;
