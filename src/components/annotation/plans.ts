@@ -1,6 +1,6 @@
 // Drawing plans of the inspection pictures, as steps for the one painter of src/components/poster:
-// the annotated photo of the editors and the exterior schematic.
-import { EXTERIOR_BOXES, EXTERIOR_DESIGN } from '@/contract';
+// the annotated photo of the editors, the exterior schematic and the marked sections' pictures.
+import { EXTERIOR_BOXES, EXTERIOR_DESIGN, type InspectionMark, type InspectionMarkLabel } from '@/contract';
 import { DOT_OFFSET, type ExteriorDot, type PanelState } from '@/domain/exterior';
 import type { DrawOp, PosterPlan } from '@/components/poster/layout';
 
@@ -119,4 +119,64 @@ export function schematicPlan(
     ops.push({ kind: 'circle', color: DOT_COLOURS[d.type], x: d.x + DOT_OFFSET, y: d.y + DOT_OFFSET, r: width / 66 });
   }
   return { width, height, ops };
+}
+
+/** The marked sections' tags: grey with white text, in the saved picture as on the screen. */
+export const TAG_GREY = '#999999';
+
+/**
+ * A marked section's picture of a w x h template box: the template, then per marker its circle in the
+ * type's saved colour and its label as a pointed grey tag of its measured size, later over earlier.
+ * The constants are units of the 660-wide box the markers were placed in.
+ */
+export function sectionPicturePlan(p: {
+  width: number;
+  height: number;
+  template: string;
+  marks: readonly InspectionMark[];
+  labels: readonly InspectionMarkLabel[];
+  /** Each label's measured size, whole px. */
+  sizes: readonly LabelSize[];
+  colours: Readonly<Record<number, string>>;
+}): PosterPlan {
+  const w = p.width;
+  const unit = (n: number) => (n / 660) * w;
+  const R = unit(40) / 2;
+  const [m, g, f] = [unit(10), unit(28), unit(10)];
+  const ops: DrawOp[] = [
+    { kind: 'picture', picture: 'template', src: p.template, x: 0, y: 0, w, h: p.height, stretch: true },
+  ];
+  p.marks.forEach((mark, i) => {
+    ops.push({ kind: 'circle', color: p.colours[mark.type] ?? TAG_GREY, x: mark.x + R, y: mark.y + R, r: R });
+    const label = p.labels[i];
+    if (!label) return;
+    const { w: Wl, h: hl } = p.sizes[i] ?? { w: 0, h: 0 };
+    const y = label.y;
+    // a flipped label's x counts from the box's right edge, and its tag points right at the marker
+    const X = label.rotate ? w - label.x : label.x;
+    const s = label.rotate ? -1 : 1;
+    const far = X + s * (g + Wl);
+    ops.push({
+      kind: 'polygon',
+      color: TAG_GREY,
+      stroke: TAG_GREY,
+      points: [
+        [X + s * m, y + hl / 2],
+        [X + s * g, y],
+        [far, y],
+        [far, y + hl],
+        [X + s * g, y + hl],
+      ],
+    });
+    ops.push({
+      kind: 'text',
+      text: label.name,
+      font: `${0.032 * w}px sans-serif`,
+      color: '#FFFFFF',
+      x: label.rotate ? X - f - Wl : X + g + f,
+      y: y + (2 * hl) / 3,
+      align: 'left',
+    });
+  });
+  return { width: w, height: p.height, ops };
 }

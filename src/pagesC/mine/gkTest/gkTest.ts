@@ -1,0 +1,4 @@
+import { CAPTURE_MEMBERS, createCapture } from '@/components/annotation/capture';
+import { defineScreen } from '@/screen/context';
+
+export default defineScreen((ctx) => createCapture(ctx, CAPTURE_MEMBERS.gkTest));
