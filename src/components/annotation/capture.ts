@@ -366,7 +366,14 @@ export function createCapture(ctx: AppCtx, member: CaptureMember) {
     await new Promise((r) => ctx.timers.setTimeout(() => r(null), EXPORT_WAIT));
     const file =
       canvas && committed
-        ? await ctx.guard(ctx.platform.canvas.toJpeg(canvas, { left: 0, top: 0, width, height }, EXPORT_QUALITY))
+        ? await ctx.guard(
+            // at the canvas's own size: a fractional box is cut to whole px by the canvas itself
+            ctx.platform.canvas.toJpeg(
+              canvas,
+              { left: 0, top: 0, width: canvas.width, height: canvas.height },
+              EXPORT_QUALITY,
+            ),
+          )
         : null;
     release();
     if (!file) {
