@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { benchAccounts } from './bench-accounts';
 import { exteriorFigures } from './bench-exterior';
+import { templateFigures } from './bench-templates';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
 import { partFigures } from './bench-parts';
 import { dealFigures } from './bench-deals';
@@ -391,6 +392,7 @@ try {
     await interactions(browser, server);
     await screenPaints(browser, server);
     await exteriorFigures(browser, server, RUNS, THROTTLE);
+    await templateFigures(browser, server, RUNS, THROTTLE);
   } finally {
     await server.stop();
   }
