@@ -108,6 +108,37 @@ function drawing(o: Opened) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+describe('the four capture screens', () => {
+  it.each([
+    // the editor's own notice: nsBig the one its query names, tagging its fixed one
+    [INTERIOR, 17, 'pagesC/mine/nsBig/nsBig', 18, ['++', '+', '-', '--'], 4],
+    [CONDITION, 15, 'pagesC/mine/nsBig/nsBig', 16, ['1', '2', '3', '4'], 4],
+    [FRONT, 13, 'pagesC/mine/tagging/tagging', 14, ['A', 'B', 'C', 'D'], 2],
+    [REAR, 13, 'pagesC/mine/tagging/tagging', 14, [], 2],
+  ])(
+    '%s shows notice %i as plain text and opens %s on the photo',
+    async (route, tips, editor, editorTips, grades, types) => {
+      const o = await open(route);
+      const { h, model } = o;
+      expect(sentTo(h.platform, 'me.get_tips').map((r) => r.data.tips_id)).toEqual([tips]);
+      expect([model.state.tips, model.member.grades, model.legend.length]).toEqual(['规则<b>文字</b>', grades, types]);
+      model.chooseType(model.legend[0]!.code);
+      o.at(60, 60);
+      model.selectLabel(0);
+      h.platform.answers.chooseImage = [{ path: 'blob:photo', name: 'p.jpg' }];
+      await model.uploadPhoto();
+      expect(h.platform.called('media', 'chooseImage')[0]!.args[0]).toEqual({
+        count: 1,
+        sizeType: ['original', 'compressed'],
+        sourceType: ['album', 'camera'],
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([h.paths().at(-1), h.top<EditorModel>().state.url]).toEqual([editor, 'blob:photo']);
+      expect(sentTo(h.platform, 'me.get_tips').map((r) => r.data.tips_id)).toEqual([tips, editorTips]);
+    },
+  );
+});
+
 describe.each([375, 414])('the interior capture screen at %i px', (width) => {
   it('places markers by the report geometry once a type is chosen, nothing near the edges', async () => {
     const o = await open(INTERIOR, { width });
