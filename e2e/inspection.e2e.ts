@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { MODULE } from '../src/contract';
 import {
   CERTIFICATES_ROUTE as CERTIFICATES,
   INVITATION_ROUTE as LANDING,
@@ -11,7 +10,18 @@ import {
   REPORT_ROUTE as REPORT,
   type RoutePath,
 } from '../src/screen/route-paths';
-import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
+import {
+  apiCall,
+  DEMO,
+  phoneContext,
+  screen,
+  sessionOf,
+  shot,
+  signInAs,
+  uploadAs,
+  useStandIn,
+  waitForRoute,
+} from './support';
 
 // the demo dealer's first uninspected car has no order, and the marketplace's car 30 waits in the hall
 const CAR = 3;
@@ -19,39 +29,9 @@ const HALL_CAR = 30;
 
 const env = useStandIn();
 
-type Answer = { errno: number; message: string; data: unknown };
-
-async function api(params: Record<string, string>, token = ''): Promise<Answer> {
-  const res = await fetch(`${env.server.url}/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-Session-Token': token } : {}) },
-    body: new URLSearchParams({ m: MODULE, ...params }).toString(),
-  });
-  return (await res.json()) as Answer;
-}
-
-async function session(phone: string): Promise<{ uid: string; token: string }> {
-  const d = (await api({ r: 'register.login_go', phone, password: DEMO.password })).data as {
-    user: { uid: number };
-    token: string;
-  };
-  return { uid: String(d.user.uid), token: d.token };
-}
-
-/** Uploads one of the server's own drawn pictures as the account, the way the app uploads a photo. */
-async function upload(who: { uid: string; token: string }, picture: string): Promise<string> {
-  const bytes = await (await fetch(`${env.server.url}${picture}`)).arrayBuffer();
-  const form = new FormData();
-  form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png');
-  form.append('names', 'images');
-  const query = `i=2&t=0&v=5.2.8&from=wxapp&c=entry&a=wxapp&do=Api&m=${MODULE}&uid=${who.uid}&r=upimg&`;
-  const res = await fetch(`${env.server.url}/api?${query}`, {
-    method: 'POST',
-    headers: { 'X-Session-Token': who.token },
-    body: form,
-  });
-  return ((await res.json()) as { data: { all: string } }).data.all;
-}
+const api = (params: Record<string, string>, token = '') => apiCall(env.server, params, token);
+const session = (phone: string) => sessionOf(env.server, phone);
+const upload = (who: { uid: string; token: string }, picture: string) => uploadAs(env.server, who, picture);
 
 /** Waits until every picture on the page has loaded, so that a screenshot shows them. */
 const pictures = (page: Page) =>

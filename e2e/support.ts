@@ -263,3 +263,72 @@ export async function dialogButton(page: Page, text: string): Promise<void> {
   await button.waitFor();
   await button.tap();
 }
+
+export type ApiAnswer = { errno: number; message: string; data: unknown };
+
+/** Posts a route to the stand-in as a signed-in account (or none), the way the request client does. */
+export async function apiCall(server: StandIn, params: Record<string, string>, token = ''): Promise<ApiAnswer> {
+  const res = await fetch(`${server.url}/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-Session-Token': token } : {}) },
+    body: new URLSearchParams({ m: MODULE, ...params }).toString(),
+  });
+  return (await res.json()) as ApiAnswer;
+}
+
+/** A session of a demo account for calls from the test itself. */
+export async function sessionOf(server: StandIn, phone: string): Promise<{ uid: string; token: string }> {
+  const d = (await apiCall(server, { r: 'register.login_go', phone, password: DEMO.password })).data as {
+    user: { uid: number };
+    token: string;
+  };
+  return { uid: String(d.user.uid), token: d.token };
+}
+
+/** Uploads one of the server's own drawn pictures as the account, the way the app uploads a photo. */
+export async function uploadAs(server: StandIn, who: { uid: string; token: string }, picture: string): Promise<string> {
+  const bytes = await (await fetch(`${server.url}${picture}`)).arrayBuffer();
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'image/png' }), 'photo.png');
+  form.append('names', 'images');
+  const query = `i=2&t=0&v=5.2.8&from=wxapp&c=entry&a=wxapp&do=Api&m=${MODULE}&uid=${who.uid}&r=upimg&`;
+  const res = await fetch(`${server.url}/api?${query}`, {
+    method: 'POST',
+    headers: { 'X-Session-Token': who.token },
+    body: form,
+  });
+  return ((await res.json()) as { data: { all: string } }).data.all;
+}
+
+/** The address of the next picture the app uploads. */
+export function nextUpload(page: Page): Promise<string> {
+  return page
+    .waitForResponse((r) => r.url().includes('r=upimg'), { timeout: 20000 })
+    .then(async (r) => ((await r.json()) as { data: { all: string } }).data.all);
+}
+
+/** Reads an uploaded picture back in the page: its size and the colour at each point. */
+export function pixels(page: Page, url: string, points: [number, number][]) {
+  return page.evaluate(
+    async ([src, at]) => {
+      const img = new Image();
+      await new Promise((resolve, reject) => {
+        img.onload = resolve;
+        img.onerror = reject;
+        img.src = src;
+      });
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const colours = at.map(([x, y]) => [...g.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+      return { width: img.naturalWidth, height: img.naturalHeight, colours };
+    },
+    [url, points] as const,
+  );
+}
+
+/** Whether a colour read back lies within `tolerance` of the wanted one in every channel. */
+export const near = (rgb: number[], want: [number, number, number], tolerance = 40) =>
+  rgb.every((v, i) => Math.abs(v - want[i]!) <= tolerance);

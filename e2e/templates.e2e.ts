@@ -1,13 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { MODULE } from '../src/contract';
 import {
   REPORT_HUB_ROUTE as HUB,
   REPORT_OVERVIEW_ROUTE as OVERVIEW,
   REPORT_ROUTE as REPORT,
   type RoutePath,
 } from '../src/screen/route-paths';
-import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
+import {
+  apiCall,
+  DEMO,
+  near,
+  nextUpload,
+  phoneContext,
+  pixels,
+  screen,
+  sessionOf,
+  shot,
+  signInAs,
+  uploadAs,
+  useStandIn,
+  waitForRoute,
+} from './support';
 
 const INTERIOR: RoutePath = 'pagesC/mine/nsTest/nsTest';
 const CONDITION: RoutePath = 'pagesC/mine/gkTest/gkTest';
@@ -18,71 +31,7 @@ const LANDSCAPE = { width: 844, height: 390 };
 
 const env = useStandIn();
 
-type Answer = { errno: number; message: string; data: unknown };
-
-async function api(params: Record<string, string>, token: string): Promise<Answer> {
-  const res = await fetch(`${env.server.url}/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'X-Session-Token': token } : {}) },
-    body: new URLSearchParams({ m: MODULE, ...params }).toString(),
-  });
-  return (await res.json()) as Answer;
-}
-
-async function session(phone: string): Promise<{ uid: string; token: string }> {
-  const d = (await api({ r: 'register.login_go', phone, password: DEMO.password }, '')).data as {
-    user: { uid: number };
-    token: string;
-  };
-  return { uid: String(d.user.uid), token: d.token };
-}
-
-/** Uploads one of the server's drawn pictures as the account, the way the app uploads a picture. */
-async function upload(who: { uid: string; token: string }, picture: string): Promise<string> {
-  const bytes = await (await fetch(`${env.server.url}${picture}`)).arrayBuffer();
-  const form = new FormData();
-  form.append('file', new Blob([bytes], { type: 'image/png' }), 'picture.png');
-  form.append('names', 'images');
-  const query = `i=2&t=0&v=5.2.8&from=wxapp&c=entry&a=wxapp&do=Api&m=${MODULE}&uid=${who.uid}&r=upimg&`;
-  const res = await fetch(`${env.server.url}/api?${query}`, {
-    method: 'POST',
-    headers: { 'X-Session-Token': who.token },
-    body: form,
-  });
-  return ((await res.json()) as { data: { all: string } }).data.all;
-}
-
-/** The address of the next picture the app uploads. */
-function nextUpload(page: Page): Promise<string> {
-  return page
-    .waitForResponse((r) => r.url().includes('r=upimg'), { timeout: 20000 })
-    .then(async (r) => ((await r.json()) as { data: { all: string } }).data.all);
-}
-
-/** Reads an uploaded picture back in the page: its size and the colour at each point. */
-function pixels(page: Page, url: string, points: [number, number][]) {
-  return page.evaluate(
-    async ([src, at]) => {
-      const img = new Image();
-      await new Promise((resolve, reject) => {
-        img.onload = resolve;
-        img.onerror = reject;
-        img.src = src;
-      });
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const colours = at.map(([x, y]) => [...g.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-      return { width: img.naturalWidth, height: img.naturalHeight, colours };
-    },
-    [url, points] as const,
-  );
-}
-
-const near = (rgb: number[], want: [number, number, number], tolerance = 40) =>
-  rgb.every((v, i) => Math.abs(v - want[i]!) <= tolerance);
+const api = (params: Record<string, string>, token = '') => apiCall(env.server, params, token);
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible' });
@@ -161,7 +110,7 @@ describe('the marked sections captured in the app', () => {
   it('records interior, condition and skeleton on their templates, and buyers read the whole report', async () => {
     const context = await phoneContext(env.browser);
     await signInAs(context, env.server, DEMO.inspector);
-    const me = await session(DEMO.inspector);
+    const me = await sessionOf(env.server, DEMO.inspector);
     const page = await context.newPage();
     const photo = Buffer.from(await (await fetch(`${env.server.url}/reportpics/photo-cut-0.png`)).arrayBuffer());
 
@@ -287,7 +236,7 @@ describe('the marked sections captured in the app', () => {
         uid: me.uid,
         car_id: String(CAR),
         grade: '甲',
-        grade_img: await upload(me, '/reportpics/exterior-white-1-0.png'),
+        grade_img: await uploadAs(env.server, me, '/reportpics/exterior-white-1-0.png'),
         grade_imgs: JSON.stringify([{ name: '左前门', url: interiorPhoto }]),
       },
       me.token,
