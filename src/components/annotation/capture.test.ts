@@ -580,6 +580,24 @@ describe('the skeleton capture screens', () => {
     expect(frontLists().right_back![0]!.dots).toEqual(again.model.state.dots2[0]);
   });
 
+  it('burns the skeleton markers in their saved colours, not their screen colours, and locks the rear in portrait', async () => {
+    const front = await open(FRONT);
+    front.h.platform.calls.length = 0;
+    const r = await rear(front);
+    expect(r.h.platform.called('orientation', 'lock').map((c) => c.args[0])).toEqual(['portrait']);
+    r.model.chooseType(3);
+    r.at(60, 60);
+    r.model.chooseType(4);
+    r.at(60, 120);
+    await render(r.model);
+    const circles = drawing(r).flatMap((c, i, all) => (c[0] === 'arc' ? [all[i - 1]] : []));
+    expect(circles).toEqual([
+      ['fillStyle', '#ED3F4C'],
+      ['fillStyle', '#F0AD4E'],
+    ]);
+    expect(r.h.platform.called('canvas', 'create')[0]!.args[0]).toBe('capCanvas1');
+  });
+
   it('pops the rear screen without a hand-back on "返回修改", and renders its views without an upload overlay', async () => {
     const front = await open(FRONT);
     const r = await rear(front);
