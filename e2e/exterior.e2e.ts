@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { EXTERIOR_BOXES } from '../src/contract';
 import {
   ORDER_BOARD_ROUTE as BOARD,
@@ -9,7 +9,18 @@ import {
   type RoutePath,
 } from '../src/screen/route-paths';
 import { damagePhoto } from '../server/damage-photo';
-import { DEMO, phoneContext, screen, shot, signInAs, useStandIn, waitForRoute } from './support';
+import {
+  DEMO,
+  near,
+  nextUpload,
+  phoneContext,
+  pixels,
+  screen,
+  shot,
+  signInAs,
+  useStandIn,
+  waitForRoute,
+} from './support';
 
 const EXTERIOR: RoutePath = 'pagesC/mine/wgTest/wgTest';
 const EDITOR: RoutePath = 'pagesC/mine/wgBig/wgBig';
@@ -17,38 +28,6 @@ const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 
 const env = useStandIn();
-
-/** The address of the next picture the app uploads. */
-function nextUpload(page: Page): Promise<string> {
-  return page
-    .waitForResponse((r) => r.url().includes('r=upimg'), { timeout: 20000 })
-    .then(async (r) => ((await r.json()) as { data: { all: string } }).data.all);
-}
-
-/** Reads an uploaded picture back in the page: its size and the colour at each point. */
-function pixels(page: Page, url: string, points: [number, number][]) {
-  return page.evaluate(
-    async ([src, at]) => {
-      const img = new Image();
-      await new Promise((resolve, reject) => {
-        img.onload = resolve;
-        img.onerror = reject;
-        img.src = src;
-      });
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const colours = at.map(([x, y]) => [...g.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-      return { width: img.naturalWidth, height: img.naturalHeight, colours };
-    },
-    [url, points] as const,
-  );
-}
-
-const near = (rgb: number[], want: [number, number, number], tolerance = 40) =>
-  rgb.every((v, i) => Math.abs(v - want[i]!) <= tolerance);
 
 describe('the exterior section', () => {
   it('marks panels and dots, saves the schematic, annotates a damage photo and hands it back', async () => {
