@@ -37,6 +37,7 @@ import {
 import { paintPlan } from '@/components/poster/draw';
 import type { MarkerType } from './editor';
 import { sectionPicturePlan, type LabelSize } from './plans';
+import { sectionChoices } from './section-choices';
 
 /** The content comes back this long after the screen shows again. */
 export const CONTENT_DELAY = 600;
@@ -547,25 +548,7 @@ export function createCapture(ctx: AppCtx, member: CaptureMember) {
       await render(true);
     },
     finish,
-    openRules() {
-      state.rulesOpen = true;
-    },
-    closeRules() {
-      state.rulesOpen = false;
-    },
-    openPicker() {
-      state.pickerOpen = true;
-    },
-    cancelPicker() {
-      state.pickerOpen = false;
-    },
-    confirmGrade(index: number) {
-      state.pickerOpen = false;
-      const g = member.grades[index];
-      if (g === undefined) return;
-      state.grade = g;
-      state.gradeIndex = index;
-    },
+    ...sectionChoices(state, member.grades),
     back() {
       void ctx.nav.pop();
     },

@@ -10,6 +10,7 @@ import { routeUrl } from '@/screen/route-url';
 import { schematicSize, tapSchematic, type ExteriorDot, type ExteriorTool, type PanelState } from '@/domain/exterior';
 import { paintPlan } from '@/components/poster/draw';
 import { CARIMG, overlayPicture, schematicPlan } from '@/components/annotation/plans';
+import { sectionChoices } from '@/components/annotation/section-choices';
 
 export const SHOW_LOCK_DELAY = 500;
 /** Between committing the schematic and exporting it. */
@@ -181,25 +182,7 @@ export default defineScreen((ctx) => {
     removePhoto(index: number) {
       state.choseList.splice(index, 1);
     },
-    openRules() {
-      state.rulesOpen = true;
-    },
-    closeRules() {
-      state.rulesOpen = false;
-    },
-    openPicker() {
-      state.pickerOpen = true;
-    },
-    cancelPicker() {
-      state.pickerOpen = false;
-    },
-    confirmGrade(index: number) {
-      state.pickerOpen = false;
-      const g = GradeScale.appearance[index];
-      if (g === undefined) return;
-      state.grade = g;
-      state.gradeIndex = index;
-    },
+    ...sectionChoices(state, GradeScale.appearance),
     back() {
       void ctx.nav.pop();
     },
