@@ -132,7 +132,10 @@ describe('wallet, membership and parts', () => {
     expect((await apiData<{ is_vip: number }>(page, 'r=me.get_user_date')).is_vip).toBe(0);
     await page.goto(`${env.server.url}/${SETTLE_IN}`);
     const vip = screen(page, SETTLE_IN);
-    await expect(vip.getByTestId('vip-price').locator('input').inputValue()).resolves.toBe('365.00元');
+    // the price arrives with the screen's first answer
+    await expect
+      .poll(() => vip.getByTestId('vip-price').locator('input').inputValue(), { timeout: 10000 })
+      .toBe('365.00元');
     await shot(page, name);
     await vip.getByTestId('buy-vip').tap();
     await waitForRoute(page, MINE);
