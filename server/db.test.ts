@@ -25,8 +25,8 @@ describe('the data file', () => {
 
     const second = createApp({ dbFile, distDir: dir, log: () => {} });
     expect(second.db.pragma('user_version', { simple: true })).toBe(migrations.length);
-    // the demo accounts and the eight inspectors of the directory
-    expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: DEMO_ACCOUNTS.length + 8 });
+    // the demo accounts, the eight inspectors of the directory and the dealer's 34 other referrals
+    expect(second.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: DEMO_ACCOUNTS.length + 8 + 34 });
     expect(second.db.prepare("SELECT nickname FROM users WHERE phone = '13800000001'").get()).toEqual({
       nickname: 'changed',
     });

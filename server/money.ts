@@ -34,3 +34,6 @@ export function amountCents(text: string): number | null {
 export function fenToWan(fen: number): string {
   return String(Math.round(fen / (FEN_PER_WAN / 100)) / 100);
 }
+
+/** Fen as a figure in 元 for the wire, without trailing zeros (30 is 0.3). */
+export const yuanFigure = (fen: number): number => fen / 100;

@@ -6,19 +6,32 @@ import { depositPurpose, DEPOSIT_PURPOSE } from './store/orders';
 import { partPurpose, PART_PURPOSE } from './store/parts';
 import { rechargePurpose, RECHARGE_PURPOSE, vipPurpose, VIP_PURPOSE } from './store/wallet';
 import { onShelfPurpose, ON_SHELF_PURPOSE, topPlacementPurpose, TOP_PLACEMENT_PURPOSE } from './store/offers';
-import { readPayment, settlePayment, type PayFields, type Purposes } from './payments';
+import { readPayment, settlePayment, type PayFields, type Purpose, type Purposes } from './payments';
+import { recordCommission } from './store/promotion';
 import { NOT_SIGNED_IN_ERRNO, NOT_SIGNED_IN_MESSAGE } from './router';
 
 export const PAY_PATH = '/pay/';
 
-/** Every purpose a payment can have, with its effect. */
+/** A purchase that earns the payer's referrer commission once its own effect has run. */
+function earning(purpose: Purpose): Purpose {
+  return {
+    text: purpose.text,
+    settle(db, payment, now) {
+      const refusal = purpose.settle(db, payment, now);
+      if (!refusal) recordCommission(db, payment, purpose.text, now);
+      return refusal;
+    },
+  };
+}
+
+/** Every purpose a payment can have, with its effect; deposits and top-ups earn no commission. */
 export const PURPOSES: Purposes = {
   [DEPOSIT_PURPOSE]: depositPurpose,
   [RECHARGE_PURPOSE]: rechargePurpose,
-  [VIP_PURPOSE]: vipPurpose,
-  [PART_PURPOSE]: partPurpose,
-  [ON_SHELF_PURPOSE]: onShelfPurpose,
-  [TOP_PLACEMENT_PURPOSE]: topPlacementPurpose,
+  [VIP_PURPOSE]: earning(vipPurpose),
+  [PART_PURPOSE]: earning(partPurpose),
+  [ON_SHELF_PURPOSE]: earning(onShelfPurpose),
+  [TOP_PLACEMENT_PURPOSE]: earning(topPlacementPurpose),
 };
 
 export interface PayCall {

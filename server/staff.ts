@@ -11,6 +11,7 @@ import { moveOrder, type MoveName } from './store/orders';
 import { decideWithdrawal } from './store/wallet';
 import { movePartOrder, PartStatus } from './store/parts';
 import { yuanToFen } from './money';
+import { decideCommissionWithdrawal } from './store/promotion';
 
 export interface StaffVerb {
   /** The arguments as the usage line shows them. */
@@ -50,6 +51,15 @@ function withdrawalDecision(db: Database, arg: string | undefined, approve: bool
   const decided = decideWithdrawal(db, id, approve, now);
   if (typeof decided === 'string') throw new StaffRefusal(decided);
   return `withdrawal ${id} is ${decided.status}`;
+}
+
+/** The staff's decision on a commission withdrawal under review. */
+function commissionDecision(db: Database, arg: string | undefined, pay: boolean, now: number): string {
+  const id = readId(arg ?? '');
+  if (id === null) throw new StaffRefusal(`no commission withdrawal with id ${arg ?? '(none)'}`);
+  const refused = decideCommissionWithdrawal(db, id, pay, now);
+  if (refused) throw new StaffRefusal(refused);
+  return `commission withdrawal ${id} is ${pay ? 'paid (status 1)' : 'refused (status 2)'}`;
 }
 
 function partOrderId(arg: string | undefined): number {
@@ -145,6 +155,22 @@ export const STAFF_VERBS: ReadonlyMap<string, StaffVerb> = new Map<string, Staff
           throw new StaffRefusal(`part order ${id} is not paid and waiting for shipment`);
         return `part order ${id} is shipped (status 4)`;
       },
+    },
+  ],
+  [
+    'commission-pay',
+    {
+      args: '<withdrawal id>',
+      about: 'pays out a commission withdrawal under review (0 → 1)',
+      run: (db, [arg], now) => commissionDecision(db, arg, true, now),
+    },
+  ],
+  [
+    'commission-refuse',
+    {
+      args: '<withdrawal id>',
+      about: 'refuses a commission withdrawal under review; its amount is withdrawable again (0 → 2)',
+      run: (db, [arg], now) => commissionDecision(db, arg, false, now),
     },
   ],
 ]);

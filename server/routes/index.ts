@@ -2,8 +2,10 @@ import { mergeRoutes } from '../router';
 import { homeRoutes } from './home';
 import { inspectorRoutes } from './inspector';
 import { inspectorDirectoryRoutes } from './inspector-directory';
+import { ledgerRoutes } from './ledger';
 import { meRoutes } from './me';
 import { partRoutes } from './part';
+import { promotionRoutes } from './promotion';
 import { offerRoutes } from './offers';
 import { registerRoutes } from './register';
 import { saleRoutes } from './sale';
@@ -41,4 +43,6 @@ export const routes = mergeRoutes(
   offerRoutes,
   stockRoutes,
   storeIdentifyRoutes,
+  promotionRoutes,
+  ledgerRoutes,
 );

@@ -20,6 +20,7 @@ import { TIPS } from './tips';
 import { seedValuation } from './valuation';
 import { seedWallet } from './wallet';
 import { seedParts } from './parts';
+import { seedPromotion } from './promotion';
 
 export interface SeedContext {
   now: number;
@@ -74,4 +75,5 @@ export const seeds: readonly Seed[] = [
   { name: 'inspection-orders', run: (db, ctx) => seedInspectionOrders(db, ctx) },
   { name: 'demo-offers', run: (db, ctx) => seedDemoOffers(db, ctx) },
   { name: 'inspector-directory', run: (db, ctx) => seedInspectors(db, ctx.now) },
+  { name: 'promotion', run: (db, ctx) => seedPromotion(db, ctx.now) },
 ];

@@ -8,6 +8,7 @@ export * from './home';
 export * from './listing';
 export * from './me';
 export * from './parts';
+export * from './promotion';
 export * from './register';
 export * from './report-marks';
 export * from './routes';

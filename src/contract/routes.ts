@@ -18,6 +18,16 @@ import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
 import type { LicenceReading, ListingDetail } from './listing';
 import type { FollowState, TipsText, UserRecord } from './me';
 import type { PartCarTypes, PartOrder, PartPaySummary } from './parts';
+import type {
+  CommissionBalance,
+  CommissionEntry,
+  CommissionSummary,
+  CommissionTotals,
+  MemberDetail,
+  ReferralEntry,
+  ReferrerRecord,
+  WithdrawalEntry,
+} from './promotion';
 import type { RegisteredId, SignInData } from './register';
 import type { BrandOnSale, FavouriteCar, PosterData, StoreDetail } from './sale';
 import type { CityEntry, ShareCredit } from './share';
@@ -158,6 +168,17 @@ export interface RouteAnswers {
   'testing.follow_testing': Done;
   'testing.cancel_follow': Done;
   'testing.testing_info': InspectorProfile;
+  'me.detail': { user: MemberDetail };
+  'store.getSaleinfo': CommissionSummary;
+  'me.setyongjin': Done;
+  'store.fans': ReferralEntry[];
+  'store.seting_proportion': Done;
+  'me.get_my_superior': ReferrerRecord;
+  'store.getAccount': CommissionEntry[];
+  'store.getAccountTotal': CommissionTotals;
+  'store.getWithdraw': WithdrawalEntry[];
+  'store.getBalance': CommissionBalance;
+  'store.addWithdraw': Done;
 }
 
 export type RouteName = keyof RouteAnswers;
