@@ -15,6 +15,7 @@ import './inspection-pictures';
 import { HOME_SHARE_NAME, isReportPictureName, reportPicture, REPORTPICS_PATH } from './reportpics';
 // fixed pictures that register themselves with the bucket
 import './samplepics';
+import './promotion-pictures';
 
 export const BUCKET_PATH = '/bucket/';
 const PATHS = [CARPICS_PATH, REPORTPICS_PATH, BUCKET_PATH, SAMPLES_PATH, PAPERS_PATH] as const;

@@ -130,6 +130,7 @@ describe('the image bucket', () => {
         'none.png',
         'part-upload.png',
         'photo-slot.png',
+        'promotion-poster.png',
         'sale-banner.png',
         'splash.png',
         'tools-sample.png',

@@ -20,3 +20,15 @@ export const getProfile = (api: RouteCaller, uid: string) => call(api, 'me.info'
 
 /** Saves the profile: the nine texts, then the two pictures and `uid`, as the form gives them. */
 export const updateProfile = (api: RouteCaller, p: Record<string, string>) => call(api, 'me.updateinfo', p);
+
+// ---- the promotion centre
+
+/** The account's own record for the account centre; `data.user`. */
+export const getMemberDetail = (api: RouteCaller, uid: string) => call(api, 'me.detail', { uid }, 'GET');
+
+/** Sets the commission percentage of every store the account brought in, as typed. */
+export const setStoreCommission = (api: RouteCaller, p: { uid: string; yongjin: string }) =>
+  call(api, 'me.setyongjin', { uid: p.uid, yongjin: p.yongjin }, 'GET');
+
+/** The account that brought the user in. */
+export const getMySuperior = (api: RouteCaller, uid: string) => call(api, 'me.get_my_superior', { uid }, 'GET');

@@ -67,3 +67,32 @@ export const getCarVin = (api: RouteCaller, p: { vin: string; uid: string }) =>
 /** The model named from a front photo. */
 export const imageDistinguish = (api: RouteCaller, p: { image: string; uid: string }) =>
   call(api, 'store.image_distinguish', { image: p.image, uid: p.uid });
+
+// ---- the promotion centre and the commission ledger
+
+/** The commission figures of the account. */
+export const getSaleInfo = (api: RouteCaller, uid: string) => call(api, 'store.getSaleinfo', { uid }, 'GET');
+
+/** One page of the accounts the user brought in: `role` 1 the users, 2 the stores. */
+export const getFans = (api: RouteCaller, p: { uid: string; page: number; role: 1 | 2 }) =>
+  call(api, 'store.fans', { uid: p.uid, page: p.page, role: p.role }, 'GET');
+
+/** The share of one referral; `uid` names the referred account, not the caller. */
+export const setReferralShare = (api: RouteCaller, p: { uid: string; proprotion: string }) =>
+  call(api, 'store.seting_proportion', { uid: p.uid, proprotion: p.proprotion });
+
+/** The purchases of the referred accounts and their commission, all at once. */
+export const getCommissionEntries = (api: RouteCaller, uid: string) => call(api, 'store.getAccount', { uid }, 'GET');
+
+export const getCommissionTotals = (api: RouteCaller, uid: string) =>
+  call(api, 'store.getAccountTotal', { uid }, 'GET');
+
+/** One page of the account's commission withdrawals. */
+export const getCommissionWithdrawals = (api: RouteCaller, p: { uid: string; page: number }) =>
+  call(api, 'store.getWithdraw', { uid: p.uid, page: p.page }, 'GET');
+
+export const getCommissionBalance = (api: RouteCaller, uid: string) => call(api, 'store.getBalance', { uid }, 'GET');
+
+/** Files a commission withdrawal of the amount as typed. */
+export const addCommissionWithdrawal = (api: RouteCaller, p: { uid: string; balance: string }) =>
+  call(api, 'store.addWithdraw', { uid: p.uid, balance: p.balance }, 'GET');
