@@ -119,3 +119,17 @@ export const SCAN_POSTER_LAYOUT: PosterLayout = {
     { kind: 'text', text: 'tips', font: `normal ${SCAN_FONT}`, color: '#2157ff', baseline: 1.44 },
   ],
 };
+
+const PROMOTION_FONT = 'normal normal 13px SimHei';
+
+/** The promotion poster: the background, a dark panel, the QR code and the two invitation lines. */
+export const PROMOTION_POSTER_LAYOUT: PosterLayout = {
+  height: 1.93066,
+  steps: [
+    { kind: 'picture', picture: 'background', box: [0, 0, 1, 1.93066] },
+    { kind: 'fill', color: 'rgba(51,51,51,0.7)', box: [0.032, 0.59466, 0.936, 1.098666] },
+    { kind: 'picture', picture: 'qr', box: [0.288, 0.752, 0.42666, 0.42666] },
+    { kind: 'text', text: 'first', font: PROMOTION_FONT, color: '#ffffff', baseline: 1.3013333 },
+    { kind: 'text', text: 'second', font: PROMOTION_FONT, color: '#ffffff', baseline: 1.35 },
+  ],
+};
