@@ -32,7 +32,7 @@ export const migration: Migration = {
         brokerage_fen INTEGER NOT NULL CHECK (brokerage_fen >= 0),
         created_at INTEGER NOT NULL
       );
-      CREATE INDEX commission_entries_of ON commission_entries(referrer_uid, id);
+      CREATE INDEX commission_entries_of ON commission_entries(referrer_uid, created_at);
 
       -- status: 0 under review, 1 paid out, 2 refused (its amount counts as withdrawable again).
       CREATE TABLE commission_withdrawals (

@@ -141,7 +141,7 @@ export const entriesOf = (db: Database, referrer: number): EntryRow[] =>
     .prepare(
       `SELECT e.id, u.nickname, u.head_image, e.content, e.spent_fen, e.brokerage_fen, e.created_at
        FROM commission_entries e JOIN users u ON u.id = e.uid
-       WHERE e.referrer_uid = ? ORDER BY e.id DESC`,
+       WHERE e.referrer_uid = ? ORDER BY e.created_at DESC, e.id DESC`,
     )
     .all(referrer) as EntryRow[];
 
