@@ -14,6 +14,7 @@ import { exteriorFigures } from './bench-exterior';
 import { templateFigures } from './bench-templates';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
 import { partFigures } from './bench-parts';
+import { promotionFigures } from './bench-promotion';
 import { dealFigures } from './bench-deals';
 import { sellingFigures } from './bench-selling';
 import { interactions, packageSizes, screenPaints } from './bench-screens';
@@ -405,6 +406,7 @@ try {
     rmSync(dir, { recursive: true, force: true });
   }
   await partFigures(browser);
+  await promotionFigures(browser);
   await dealFigures(browser, dist);
   const big = await startServer({ SEED_CARS: '10000', DB_FILE: ':memory:' });
   try {

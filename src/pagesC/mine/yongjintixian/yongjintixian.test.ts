@@ -96,3 +96,25 @@ describe('佣金记录 and 提现明细', () => {
     expect(withdrawalWord(status)?.tone).toBe(tone);
   });
 });
+
+describe('佣金记录 of a long ledger', () => {
+  it('draws fifty rows at first and fifty more at each bottom, up to the last', async () => {
+    const entry = {
+      head_image: '',
+      nickname: '王芳',
+      account: 30,
+      content: '车辆置顶',
+      create_time: 't',
+      brokerage: 1,
+    };
+    const { model } = await open<Ledger>('/pagesC/mine/yongjinjilu/yongjinjilu', {
+      'store.getAccount': ok(Array.from({ length: 120 }, () => entry)),
+      'store.getAccountTotal': ok({ account: 3600, brokerage: 120 }),
+    });
+    expect(model.rows.value).toHaveLength(50);
+    model.onReachBottom();
+    model.onReachBottom();
+    model.onReachBottom();
+    expect([model.rows.value.length, model.state.list.length]).toEqual([120, 120]);
+  });
+});
