@@ -72,7 +72,7 @@ const WITHDRAWALS = [2_000, 1_500, 3_000, 1_000, 2_500, 1_200, 800, 1_800, 2_200
 
 export const DEMO_ENTRIES = 30;
 
-/** Phones 137000000xx; `copies` above 1 repeats the entries and withdrawals as often, for bench runs. */
+/** Phones 1580021xxxx; `copies` above 1 repeats the entries and withdrawals as often, for bench runs. */
 export function seedPromotion(db: Database, now: number, copies = 1): void {
   const dealer = findAccountByPhone(db, '13800000002');
   const demoUser = findAccountByPhone(db, '13800000001');
@@ -88,7 +88,7 @@ export function seedPromotion(db: Database, now: number, copies = 1): void {
   if (demoUser) refer(demoUser.id, false, 0);
   const names = [...USERS.map((n) => [n, false] as const), ...STORES.map((n) => [n, true] as const)];
   names.forEach(([nickname, store], i) => {
-    const phone = `137${String(i + 1).padStart(8, '0')}`;
+    const phone = `1580021${String(i + 1).padStart(4, '0')}`;
     const id =
       findAccountByPhone(db, phone)?.id ??
       insertAccount(
