@@ -14,7 +14,7 @@ import { migration as inspectionOrders } from './012-inspection-orders';
 import { migration as offers } from './013-offers';
 import { migration as inspectorDirectory } from './014-inspector-directory';
 import { migration as offerOrders } from './015-offer-orders';
-import { migration as promotion } from './017-promotion';
+import { migration as promotion } from './016-promotion';
 
 export interface Migration {
   version: number;
