@@ -11,6 +11,8 @@ export interface Settings {
   demoPassword: string;
   /** Generated cars added to the demo ones, for benchmarks. */
   seedCars: number;
+  /** How often the promotion seed repeats its entries and withdrawals. */
+  seedCopies: number;
   /** SMS codes one caller address may have sent per hour. */
   smsCallerLimit: number;
   /** Key of the payment provider's MD5 signatures. */
@@ -33,6 +35,7 @@ export const defaultSettings: Settings = {
   serverPhone: '400-820-8820',
   demoPassword: DEFAULT_DEMO_PASSWORD,
   seedCars: 0,
+  seedCopies: 1,
   smsCallerLimit: 10,
   // a fresh key per process unless set: a prepared payment lives 30 minutes anyway
   payKey: randomBytes(16).toString('hex'),
@@ -89,6 +92,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ProcessConf
       serverPhone: env.SERVER_PHONE || defaultSettings.serverPhone,
       demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
       seedCars,
+      seedCopies: Math.max(1, wholeSetting(env, 'SEED_COPIES', defaultSettings.seedCopies, 1000)),
       smsCallerLimit,
       payKey: env.PAY_KEY || defaultSettings.payKey,
       vipPriceFen: defaultSettings.vipPriceFen,

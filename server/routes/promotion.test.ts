@@ -71,6 +71,17 @@ describe('the promotion figures', () => {
     expect(await data<CommissionEntry[]>(dealer, 'store.getAccount')).toHaveLength(DEMO_ENTRIES);
   });
 
+  it('repeats the entries as often as the seed setting says', async () => {
+    const big = await startServer({ settings: { ...defaultSettings, seedCopies: 3 } });
+    try {
+      const { dealer: d } = await demoSessions(big);
+      const rows = await big.call({ r: 'store.getAccount', uid: String(d.uid) }, { token: d.token, method: 'GET' });
+      expect(rows.body.data).toHaveLength(3 * DEMO_ENTRIES);
+    } finally {
+      await big.close();
+    }
+  });
+
   it('pages the referrals ten at a time, stores on tab 2 and the rest on tab 1', async () => {
     const page = (role: string, n: number) =>
       data<ReferralEntry[]>(dealer, 'store.fans', { role, page: String(n) }).then((l) => l.length);

@@ -75,5 +75,5 @@ export const seeds: readonly Seed[] = [
   { name: 'inspection-orders', run: (db, ctx) => seedInspectionOrders(db, ctx) },
   { name: 'demo-offers', run: (db, ctx) => seedDemoOffers(db, ctx) },
   { name: 'inspector-directory', run: (db, ctx) => seedInspectors(db, ctx.now) },
-  { name: 'promotion', run: (db, ctx) => seedPromotion(db, ctx.now) },
+  { name: 'promotion', run: (db, ctx) => seedPromotion(db, ctx.now, ctx.settings.seedCopies) },
 ];
