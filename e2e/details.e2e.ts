@@ -1,7 +1,7 @@
 import { MODULE } from '../src/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
+import { DEMO, idle, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 import { CAR_DETAILS_ROUTE, HOME_TAB, MINE_TAB, REPORT_ROUTE, type RoutePath } from '../src/screen/route-paths';
 
 const HOME = HOME_TAB;
@@ -120,6 +120,7 @@ describe('car details', () => {
     await page.goto(`${env.server.url}/${HOME}`);
     const home = screen(page, HOME);
     await home.getByTestId('car-card').first().waitFor();
+    await idle(page);
     const user = await session(DEMO.user);
     const shown = await home.getByTestId('car-card').evaluateAll((els) => els.map((e) => Number(e.dataset.id)));
     const candidates = shown

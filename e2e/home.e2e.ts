@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
+import { DEMO, idle, phoneContext, screen, shot, signInAs, waitForRoute, useStandIn } from './support';
 import { HOME_TAB, type RoutePath } from '../src/screen/route-paths';
 
 const HOME = HOME_TAB;
@@ -13,6 +13,7 @@ async function openHome(page: Page, query = ''): Promise<Locator> {
   await page.goto(`${env.server.url}/${HOME}${query}`);
   const home = screen(page, HOME);
   await home.getByTestId('car-card').first().waitFor();
+  await idle(page);
   return home;
 }
 

@@ -174,6 +174,11 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** Resolves once the page has been idle: what a screen draws after its first frame (the rest of a list's page) is drawn. */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
+}
+
 /** The route path of the top screen, as the address bar shows it. */
 export function routeOf(page: Page): string {
   return new URL(page.url()).pathname.replace(/^\//, '');
