@@ -2,6 +2,7 @@ import { mergeRoutes } from '../router';
 import { homeRoutes } from './home';
 import { inspectorRoutes } from './inspector';
 import { inspectorDirectoryRoutes } from './inspector-directory';
+import { inspectorReviewRoutes } from './inspector-reviews';
 import { ledgerRoutes } from './ledger';
 import { meRoutes } from './me';
 import { partRoutes } from './part';
@@ -30,6 +31,7 @@ export const routes = mergeRoutes(
   meRoutes,
   inspectorRoutes,
   inspectorDirectoryRoutes,
+  inspectorReviewRoutes,
   homeRoutes,
   saleRoutes,
   storeRoutes,

@@ -8,6 +8,7 @@ import { seedDemoCars } from './cars';
 import { seedCatalogue } from './catalogue';
 import { seedCarDetails } from './details';
 import { seedHomeFeed } from './home';
+import { seedInspectorReviews } from './inspector-reviews';
 import { seedInspectors } from './inspectors';
 import { seedDemoListings } from './listings';
 import { seedOrders } from './orders';
@@ -76,4 +77,5 @@ export const seeds: readonly Seed[] = [
   { name: 'demo-offers', run: (db, ctx) => seedDemoOffers(db, ctx) },
   { name: 'inspector-directory', run: (db, ctx) => seedInspectors(db, ctx.now) },
   { name: 'promotion', run: (db, ctx) => seedPromotion(db, ctx.now, ctx.settings.seedCopies) },
+  { name: 'inspector-reviews', run: (db, ctx) => seedInspectorReviews(db, ctx) },
 ];

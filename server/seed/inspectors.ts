@@ -17,7 +17,7 @@ export const REVIEW_LABELS = [
   '值得推荐',
 ];
 
-const INSPECTORS = [
+export const DIRECTORY_INSPECTORS = [
   { name: '陈志强', city: '杭州市西湖区', at: [30.2592, 120.1302], since: '2012-04-01' },
   { name: '刘洋', city: '杭州市拱墅区', at: [30.3193, 120.1417], since: '2016-09-15' },
   { name: '赵敏', city: '杭州市滨江区', at: [30.2084, 120.2119], since: '2019-02-20' },
@@ -28,14 +28,17 @@ const INSPECTORS = [
   { name: '黄丽', city: '苏州市吴中区', at: [31.2624, 120.632], since: '2021-08-08' },
 ] as const;
 
-/** Phones 139000001xx; `copies` above 1 adds as many again of each, for bench runs. */
+/** The phone of the `n`th directory inspector, counting every copy. */
+export const directoryPhone = (n: number) => `139${String(1000000 + n).padStart(8, '0')}`;
+
+/** Phones 13901000000 on; `copies` above 1 adds as many again of each, for bench runs. */
 export function seedInspectors(db: Database, now: number, copies = 1): void {
   for (const l of REVIEW_LABELS) insertReviewLabel(db, l);
   const ids: number[] = [];
   for (let copy = 0; copy < copies; copy++) {
-    INSPECTORS.forEach((p, i) => {
-      const n = copy * INSPECTORS.length + i;
-      const phone = `139${String(1000000 + n).padStart(8, '0')}`;
+    DIRECTORY_INSPECTORS.forEach((p, i) => {
+      const n = copy * DIRECTORY_INSPECTORS.length + i;
+      const phone = directoryPhone(n);
       if (findAccountByPhone(db, phone)) return;
       const id = insertAccount(
         db,

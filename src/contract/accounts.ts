@@ -90,3 +90,15 @@ export interface InspectorProfile {
   is_follow: Num;
   evaluate: { name: string; num: Num }[];
 }
+
+/** `testing.get_test_level`'s `data`: the caller's mean scores, one decimal, 0 without reviews. */
+export interface InspectorRating {
+  service: Num;
+  accuracy: Num;
+}
+
+/** `testing.get_test_comment`'s `data`: each review's pictures (reviews without any left out), the labels chosen. */
+export interface InspectorComments {
+  img: string[][];
+  comment: string[];
+}

@@ -11,7 +11,15 @@ import type {
   VipPlan,
   WithdrawalFacts,
 } from './deals';
-import type { CardReading, InspectorProfile, InspectorRecord, InspectorSummary, UserProfile } from './accounts';
+import type {
+  CardReading,
+  InspectorComments,
+  InspectorProfile,
+  InspectorRating,
+  InspectorRecord,
+  InspectorSummary,
+  UserProfile,
+} from './accounts';
 import type { ListingFees, OfferClue, OfferSheet, ShelfPayment, StockPage } from './deals';
 import type { Num } from './codings';
 import type { CarDetail, CarInfoSet, CarListing, HomeFeed } from './home';
@@ -179,6 +187,10 @@ export interface RouteAnswers {
   'store.getWithdraw': WithdrawalEntry[];
   'store.getBalance': CommissionBalance;
   'store.addWithdraw': Done;
+  'testing.get_evaluate': string[];
+  'testing.evaluate_testing': Done;
+  'testing.get_test_level': InspectorRating;
+  'testing.get_test_comment': InspectorComments;
 }
 
 export type RouteName = keyof RouteAnswers;
