@@ -54,7 +54,15 @@ const camera = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 145">
   <path d="M74 34l9-16h34l9 16" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/>
   <circle cx="100" cy="80" r="27" fill="rgba(255,255,255,0.35)" stroke="#fff" stroke-width="7"/>
   <circle cx="100" cy="80" r="11" fill="#fff"/><circle cx="145" cy="52" r="6" fill="#fff"/></svg>`;
+const STAR_PATH = 'M24 4l6 13 14 1.6-10.5 9.6L36.5 42 24 34.8 11.5 42l3-13.8L4 18.6 18 17z';
+const star = (fill: 'full' | 'half' | 'empty') => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">
+  <defs><clipPath id="l"><rect width="24" height="48"/></clipPath></defs>
+  <path d="${STAR_PATH}" fill="${fill === 'full' ? '#FFB020' : '#E3E6EC'}" stroke-linejoin="round"/>
+  ${fill === 'half' ? `<path d="${STAR_PATH}" fill="#FFB020" clip-path="url(#l)"/>` : ''}</svg>`;
 const icons: [string, string, number, number][] = [
+  ['static/image/icon_stars.png', star('full'), 48, 48],
+  ['static/image/icon_starsHalf.png', star('half'), 48, 48],
+  ['static/image/icon_star.png', star('empty'), 48, 48],
   ['static/image/icon_gz1.png', bigData, 96, 96],
   ['static/image/icon_gz2.png', expert, 96, 96],
   ['static/tabbar/shouyewdj_btn.png', car(GREY), 81, 81],

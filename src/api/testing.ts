@@ -1,5 +1,5 @@
 // The `testing.*` routes: the inspector's own record, the report sections, the order board, a car's
-// certificates, the directory of inspectors and their follows.
+// certificates, the directory of inspectors and their follows, their reviews and ratings.
 import type { CarCertificates, Num } from '@/contract';
 import type { Params } from '@/platform/types';
 import { call, type RouteCaller } from './call';
@@ -100,3 +100,29 @@ export const getInspectorProfile = (
   id: Params[string],
   method: 'GET' | 'POST' = 'GET',
 ) => call(api, 'testing.testing_info', { uid, test_id: id }, method);
+
+// ---- reviews
+
+/** The labels a review may choose. */
+export const getReviewLabels = (api: RouteCaller) => call(api, 'testing.get_evaluate');
+
+export interface InspectorReview {
+  uid: string;
+  test_id: Params[string];
+  /** Picture URLs in the order they were added, at most 8. */
+  images: string[];
+  /** The chosen label texts in the server's order. */
+  evaluate: string[];
+  service: number;
+  accuracy: number;
+}
+
+/** A seller's review of the inspector of its sold car; the server picks the order. */
+export const reviewInspector = (api: RouteCaller, review: InspectorReview) =>
+  call(api, 'testing.evaluate_testing', { ...review });
+
+/** The signed-in inspector's mean scores. */
+export const getRating = (api: RouteCaller, uid: string) => call(api, 'testing.get_test_level', { uid });
+
+/** The signed-in inspector's review pictures and labels. */
+export const getReviewComments = (api: RouteCaller, uid: string) => call(api, 'testing.get_test_comment', { uid });

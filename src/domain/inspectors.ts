@@ -34,3 +34,30 @@ export function emptyProfile(): InspectorProfile {
     evaluate: [],
   };
 }
+
+// ---- scores
+
+export const STAR_PICTURE = {
+  full: '/static/image/icon_stars.png',
+  half: '/static/image/icon_starsHalf.png',
+  empty: '/static/image/icon_star.png',
+} as const;
+
+/** A score as a number; null when missing or not one. */
+export function scoreOf(v: unknown): number | null {
+  if (v === '' || v === null || v === undefined || typeof v === 'boolean') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The five pictures of a score: half where it is k − 0.5, full up to it, empty past it. */
+export function starPictures(score: number | null): string[] {
+  return [1, 2, 3, 4, 5].map((k) => {
+    if (score === null) return STAR_PICTURE.empty;
+    if (score === k - 0.5) return STAR_PICTURE.half;
+    return score >= k ? STAR_PICTURE.full : STAR_PICTURE.empty;
+  });
+}
+
+/** The score a tap on star k (1-5) gives: its left half k − 0.5, its right half k. */
+export const tappedScore = (k: number, half: 'left' | 'right') => (half === 'left' ? k - 0.5 : k);
