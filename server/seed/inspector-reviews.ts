@@ -40,7 +40,11 @@ const OF_DIRECTORY: readonly Scores[] = [
   [5, 5, [0, 2, 7], 2],
 ];
 
-const PICTURES = [...carDetailUrls('sedan', '白色'), ...carPictureUrls('suv', '黑色', 8)];
+const PICTURES = [
+  ...carPictureUrls('sedan', '白色', 3),
+  ...carDetailUrls('sedan', '白色'),
+  ...carPictureUrls('suv', '黑色', 3),
+];
 
 const picturesOf = (n: number, from: number) =>
   Array.from({ length: n }, (_, i) => PICTURES[(from + i) % PICTURES.length]!);
