@@ -13,6 +13,7 @@ import { benchAccounts } from './bench-accounts';
 import { exteriorFigures } from './bench-exterior';
 import { templateFigures } from './bench-templates';
 import { DEMO, launchBrowser, phoneContext, signInAs, startServer, type StandIn } from '../e2e/support';
+import { inspectorFigures } from './bench-inspectors';
 import { partFigures } from './bench-parts';
 import { promotionFigures } from './bench-promotion';
 import { dealFigures } from './bench-deals';
@@ -407,6 +408,7 @@ try {
   }
   await partFigures(browser);
   await promotionFigures(browser);
+  await inspectorFigures(browser);
   await dealFigures(browser, dist);
   const big = await startServer({ SEED_CARS: '10000', DB_FILE: ':memory:' });
   try {
