@@ -88,7 +88,9 @@ describe('reviews of an inspector', () => {
     expect((await review(dealer, { test_id: Number(other.id) })).body.message).toBe('没有可评价的订单');
     expect((await review(dealer, { test_id: 999999 })).body.message).toBe('未找到检测师');
 
-    const first = await review(dealer, { service: '5', accuracy: '5', images: own.slice(0, 8) });
+    // the eighth names the dealer's upload under another host: kept as ours
+    const elsewhere = own[7]!.replace(new URL(own[7]!).origin, 'http://elsewhere.example');
+    const first = await review(dealer, { service: '5', accuracy: '5', images: [...own.slice(0, 7), elsewhere] });
     expect(first.body).toMatchObject({ errno: 0, message: '评价成功' });
     expect((await review(dealer, { service: '0.5', accuracy: '0.5' })).body.errno).toBe(0);
     expect((await review(dealer)).body).toMatchObject({ errno: 1, message: '没有可评价的订单' });
@@ -103,7 +105,7 @@ describe('reviews of an inspector', () => {
     });
     const { data } = (await call(inspector, { r: 'testing.get_test_comment' })).body as { data: InspectorComments };
     expect(data.img[0]).toHaveLength(8);
-    expect(data.img[0]![0]).toBe(own[0]);
+    expect(data.img[0]).toEqual(own.slice(0, 8));
     expect(data.img.every((row) => row.length > 0)).toBe(true);
     expect(data.comment).toEqual(REVIEW_LABELS);
   });

@@ -3,7 +3,7 @@ import { defineRoutes, type RouteInput } from '../router';
 import type { Account } from '../store/accounts';
 import { isInspector } from '../store/inspector-directory';
 import { commentsOf, ratingOf, reviewInspector, reviewLabels } from '../store/inspector-reviews';
-import { uploadOwnedBy } from '../store/uploads';
+import { uploadNameOf, uploadOwnedBy, uploadPath } from '../store/uploads';
 
 // Sellers reviewing the inspector of a sold car, and the inspector reading its scores and reviews.
 
@@ -31,7 +31,8 @@ function pictures(ctx: RouteInput<Account>): string[] {
   if (sent.length > MAX_REVIEW_PICTURES) ctx.read.refuse('images', `评论贴图最多${MAX_REVIEW_PICTURES}张`);
   if (sent.some((u) => typeof u !== 'string' || !uploadOwnedBy(ctx.db, u, ctx.user.id)))
     ctx.read.refuse('images', '请使用上传的图片');
-  return sent as string[];
+  // kept site-relative: the host the address came with is not ours to trust
+  return (sent as string[]).map((u) => uploadPath(uploadNameOf(u)!));
 }
 
 /** The caller's reviews as an inspector: a refusal for an account that is none. */
