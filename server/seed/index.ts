@@ -75,7 +75,7 @@ export const seeds: readonly Seed[] = [
   { name: 'parts', run: (db, ctx) => seedParts(db, ctx) },
   { name: 'inspection-orders', run: (db, ctx) => seedInspectionOrders(db, ctx) },
   { name: 'demo-offers', run: (db, ctx) => seedDemoOffers(db, ctx) },
-  { name: 'inspector-directory', run: (db, ctx) => seedInspectors(db, ctx.now) },
+  { name: 'inspector-directory', run: (db, ctx) => seedInspectors(db, ctx.now, ctx.settings.seedCopies) },
   { name: 'promotion', run: (db, ctx) => seedPromotion(db, ctx.now, ctx.settings.seedCopies) },
   { name: 'inspector-reviews', run: (db, ctx) => seedInspectorReviews(db, ctx) },
 ];
