@@ -1,6 +1,8 @@
 // Prints the bundle figures, the start-up times of the built app and how it holds up with a
 // large catalogue. Figures only, nothing is asserted:
 //   npm run bench
+// BENCH_ONLY=home prints only the home tab's first-card figure (on an existing build:
+// `npx tsx scripts/bench.ts`).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -380,10 +382,16 @@ async function signInToken(server: StandIn): Promise<string> {
   return ((await res.json()) as { data: { token: string } }).data.token;
 }
 
-bundle();
-packageSizes(dist);
-const browser = await launchBrowser();
-try {
+async function homeOnly(browser: Browser): Promise<void> {
+  const server = await startServer();
+  try {
+    await firstPicture(browser, server);
+  } finally {
+    await server.stop();
+  }
+}
+
+async function everything(browser: Browser): Promise<void> {
   const server = await startServer();
   try {
     await firstScreen(browser, server);
@@ -419,6 +427,13 @@ try {
   }
   // in a process of its own: it opens the stand-in's database in memory
   execFileSync(process.execPath, [require.resolve('tsx/cli'), 'server/inspection-bench.ts'], { stdio: 'inherit' });
+}
+
+bundle();
+packageSizes(dist);
+const browser = await launchBrowser();
+try {
+  await (process.env.BENCH_ONLY === 'home' ? homeOnly(browser) : everything(browser));
 } finally {
   await browser.close();
 }

@@ -1,6 +1,6 @@
 // The one request client of the app: fixed parameters, form encoding, the
 // shared loading overlay and the transport-failure toast.
-import type { HttpService, Params, PickedFile, StorageService, UiService } from '@/platform/types';
+import type { HttpRequest, HttpService, Params, PickedFile, StorageService, UiService } from '@/platform/types';
 // straight from its file, not the contract's index: the entry chunk then carries none of the codings
 import { MODULE } from '@/contract/wire';
 import { OFFLINE, type ServerResponse } from './answer';
@@ -49,11 +49,25 @@ export function fixedParams(config: ClientConfig): Params {
   return { i: 2, t: 0, v: '5.2.8', from: 'wxapp', c: 'entry', a: 'wxapp', do: 'Api', sign: config.requestToken };
 }
 
+/** The transport request of one call, as the client sends it. */
+export function httpRequest(
+  config: ClientConfig,
+  storage: StorageService,
+  call: { method: 'GET' | 'POST'; path: string; params: Params; options: RequestOptions },
+): HttpRequest {
+  return {
+    url: config.siteRoot + call.path,
+    method: call.method,
+    data: { ...fixedParams(config), ...call.params },
+    header: { 'content-type': FORM, ...call.options.header, ...authHeader(storage) },
+    timeout: config.timeout,
+  };
+}
+
 export function createRequestClient(deps: ClientDeps, config: ClientConfig): RequestClient {
   const { http, ui, storage } = deps;
 
   const auth = () => authHeader(storage);
-  const headers = (extra?: Record<string, string>) => ({ 'content-type': FORM, ...extra, ...auth() });
 
   async function call<T>(
     method: 'GET' | 'POST',
@@ -62,13 +76,7 @@ export function createRequestClient(deps: ClientDeps, config: ClientConfig): Req
     options: RequestOptions,
   ): Promise<ServerResponse<T>> {
     const release = ui.loading('', true);
-    const res = await http.request({
-      url: config.siteRoot + path,
-      method,
-      data: { ...fixedParams(config), ...params },
-      header: headers(options.header),
-      timeout: config.timeout,
-    });
+    const res = await http.request(httpRequest(config, storage, { method, path, params, options }));
     // After the caller's continuation, like the platform's completion callback.
     setTimeout(release, 0);
     if (!res) {

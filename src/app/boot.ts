@@ -1,5 +1,5 @@
 import type { Platform } from '@/platform/types';
-import { createRequestClient } from '@/api/request';
+import { createRequestClient, type ClientConfig } from '@/api/request';
 import { ScreenRuntime } from '@/runtime/runtime';
 import type { ScreenModule } from '@/runtime/types';
 import type { AppCtx } from '@/screen/context';
@@ -16,6 +16,12 @@ export interface PhoneApp {
   app: AppState;
 }
 
+export const clientConfig = (settings: Settings): ClientConfig => ({
+  siteRoot: settings.siteRoot,
+  requestToken: settings.requestToken,
+  timeout: NETWORK_TIMEOUT,
+});
+
 /** Builds the app on a platform: launch handler, request client and screen runtime. */
 export function createPhoneApp(
   platform: Platform,
@@ -24,11 +30,7 @@ export function createPhoneApp(
 ): PhoneApp {
   const app = createAppState(settings);
   launch(platform, app);
-  const client = createRequestClient(platform, {
-    siteRoot: settings.siteRoot,
-    requestToken: settings.requestToken,
-    timeout: NETWORK_TIMEOUT,
-  });
+  const client = createRequestClient(platform, clientConfig(settings));
   const runtime = new ScreenRuntime<AppCtx>({
     routes: ROUTES,
     load,

@@ -157,3 +157,10 @@ export function modelYears(now: Date = new Date()): string[] {
   for (let y = now.getFullYear(); y >= FIRST_MODEL_YEAR; y--) out.push(String(y));
   return out;
 }
+
+/** The list request's filter parameters for the chosen values; a filter without one sends its start. */
+export function filterParams(values: Readonly<Record<string, string | number>>): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const f of CAR_FILTERS) if (!f.local) out[f.data] = values[f.data] ?? f.start;
+  return out;
+}

@@ -7,6 +7,7 @@ import type { AppCtx } from '@/screen/context';
 import {
   brandEntries,
   CAR_FILTERS,
+  filterParams,
   FilterPos,
   groupBrands,
   modelEntries,
@@ -174,9 +175,7 @@ export function createCarFilterBar(ctx: AppCtx, host: CarFilterHost) {
   }
 
   function params(): Record<string, string | number> {
-    const out: Record<string, string | number> = {};
-    for (const f of CAR_FILTERS) if (!f.local) out[f.data] = state.values[f.data] ?? f.start;
-    return out;
+    return filterParams(state.values);
   }
 
   function screen(position: number, disabled: boolean): void {

@@ -13,35 +13,9 @@ import { badgeTitle, NOTICE_TEXT, pictureUrls, type BadgeId } from './card';
 import { type CarListing, type CarPicture, isRecord } from '@/contract';
 import { inviteInspection } from '@/api/subscribe';
 import { carList } from '@/api/home';
+import { listParams } from './list-params';
 
 export const CAR_DETAILS = 'pages/home/carDetails/carDetails';
-
-/** The filter parameters in the order the route takes them, with their values before any choice. */
-const FILTER_START: readonly [string, string | number][] = [
-  ['fenlei_id', 0],
-  ['pinpai_id', 0],
-  ['km_id', 0],
-  ['sort_id', 0],
-];
-const AFTER_POSITION: readonly [string, string | number][] = [
-  ['city', ''],
-  ['model', ''],
-  ['color', ''],
-  ['appearance_grade', ''],
-  ['skeleton_grade', ''],
-  ['condition_grade', ''],
-  ['interior_grade', ''],
-  ['gearbox', ''],
-  ['qu', ''],
-  ['xinnengyuan', ''],
-  ['ascription', ''],
-  ['car_license', ''],
-  ['zuowei', ''],
-  ['license_color', ''],
-  ['emission_standard', ''],
-  ['xingzhi', ''],
-  ['tianchuang', ''],
-];
 
 export interface CarListOptions {
   /** The screen's filter bar values, by parameter name. */
@@ -81,11 +55,6 @@ function pickCars(res: ServerResponse): CarListing[] | undefined {
   return Array.isArray(a.data) ? a.data.filter(isRecord).map(toListing) : [];
 }
 
-function wholeNumber(v: unknown): number {
-  const n = parseInt(String(v ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export function createCarList(ctx: AppCtx, options: CarListOptions) {
   const paged = createPagedList<CarListing>({ fetch: getCar, pick: pickCars });
 
@@ -106,19 +75,7 @@ export function createCarList(ctx: AppCtx, options: CarListOptions) {
   });
 
   function requestParams(page: number, extra: Params): Params {
-    const f = options.filters();
-    const pick = (name: string, start: string | number) => (f[name] === undefined ? start : f[name]);
-    const params: Params = { uid: storedUserId(ctx.storage) };
-    for (const [name, start] of FILTER_START) params[name] = pick(name, start);
-    params.km_id = wholeNumber(params.km_id);
-    params.leftid = page;
-    params.latitude = state.latitude;
-    params.longitude = state.longitude;
-    params.province = '';
-    params.city = pick('city', '');
-    params.district = '';
-    for (const [name, start] of AFTER_POSITION) if (name !== 'city') params[name] = pick(name, start);
-    return { ...params, ...extra };
+    return listParams({ filters: options.filters(), page, position: state, uid: storedUserId(ctx.storage), extra });
   }
 
   function getCar(page: number): Promise<ServerResponse> | null {

@@ -7,6 +7,11 @@ import { createHomeHeader, createHomeSwiper, PAGE_SWIPER } from './layers';
 import type create from './index';
 import type { RouteName } from '@/contract';
 import { ok, routeAnswers, sentTo } from '@/testing/routes';
+import { createFakePlatform } from '@/platform/fake';
+import { earlyCaller, withEarlyAnswers } from '@/api/early';
+import { clientConfig } from '@/app/boot';
+import { settings } from '@/screen/settings';
+import { sendHomeFirstPage } from './early';
 
 type Model = ReturnType<typeof create>;
 
@@ -183,6 +188,28 @@ describe('home car list', () => {
       [1, ''],
     ]);
     expect(model.list.state.card).toHaveLength(4);
+  });
+
+  it.each([
+    ['signed out', {}],
+    ['signed in', { userId: 7, sessionToken: 'tok' }],
+  ])('%s: the first page sent early is the one the tab takes, not sent again', async (_n, stored) => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform({ http: server });
+    for (const [k, v] of Object.entries(stored)) platform.store.set(k, v);
+    const http = withEarlyAnswers(platform.http);
+    platform.http = http;
+    sendHomeFirstPage(earlyCaller(http, platform.storage, clientConfig(settings)), platform.storage);
+    expect(requests({ platform } as never, 'home.index.carList')).toHaveLength(1);
+    const h = createHarness({ platform });
+    const model = await h.open<Model>('/pages/index/index');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(h, 'home.index.carList')).toHaveLength(1);
+    expect(model.list.state.card).toHaveLength(4);
+    // the next showing asks again
+    model.onShow!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(h, 'home.index.carList').map((r) => r.data.leftid)).toEqual([1, 1]);
   });
 
   it('asks for the position once, without asking for permission, and sends it afterwards', async () => {
