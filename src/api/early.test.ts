@@ -22,7 +22,7 @@ describe('early answers', () => {
   it('gives the early answer to the identical request once, then sends as usual', async () => {
     const { http, request } = transport([answer(1), answer(2)]);
     const early = withEarlyAnswers(http);
-    early.prime(LIST);
+    void early.prime(LIST);
     expect(await early.request({ ...LIST, data: { ...LIST.data } })).toEqual(answer(1));
     expect(await early.request(LIST)).toEqual(answer(2));
     expect(request).toHaveBeenCalledTimes(2);
@@ -35,7 +35,7 @@ describe('early answers', () => {
   ])('leaves %s to its own request and keeps the early answer for its own', async (_name, other) => {
     const { http, request } = transport([answer(1), answer(2)]);
     const early = withEarlyAnswers(http);
-    early.prime(LIST);
+    void early.prime(LIST);
     expect(await early.request(other)).toEqual(answer(2));
     expect(request).toHaveBeenLastCalledWith(other);
     expect(await early.request(LIST)).toEqual(answer(1));
@@ -45,7 +45,7 @@ describe('early answers', () => {
   it('sends afresh when the early request failed', async () => {
     const { http, request } = transport([null, answer(2)]);
     const early = withEarlyAnswers(http);
-    early.prime(LIST);
+    void early.prime(LIST);
     expect(await early.request(LIST)).toEqual(answer(2));
     expect(request).toHaveBeenCalledTimes(2);
   });
@@ -54,7 +54,7 @@ describe('early answers', () => {
     let now = 0;
     const { http, request } = transport([answer(1), answer(2)]);
     const early = withEarlyAnswers(http, () => now);
-    early.prime(LIST);
+    void early.prime(LIST);
     now = EARLY_MAX_AGE + 1;
     expect(await early.request(LIST)).toEqual(answer(2));
     expect(request).toHaveBeenCalledTimes(2);

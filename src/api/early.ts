@@ -7,7 +7,7 @@ import { httpRequest, type ClientConfig } from './request';
 
 export interface EarlyHttp extends HttpService {
   /** Sends the request now; the first identical request within the age limit takes its answer. */
-  prime(req: HttpRequest): void;
+  prime(req: HttpRequest): Promise<HttpResponse | null>;
 }
 
 /** An early answer older than this is not taken: the screen asks afresh. */
@@ -19,7 +19,9 @@ export function withEarlyAnswers(http: HttpService, now: () => number = Date.now
   const early = new Map<string, { at: number; answer: Promise<HttpResponse | null> }>();
   return {
     prime(req) {
-      early.set(sameRequest(req), { at: now(), answer: http.request(req) });
+      const answer = http.request(req);
+      early.set(sameRequest(req), { at: now(), answer });
+      return answer;
     },
     async request(req) {
       const key = sameRequest(req);
@@ -37,11 +39,13 @@ export function withEarlyAnswers(http: HttpService, now: () => number = Date.now
   };
 }
 
-/** A route caller that only sends its calls early, exactly as the app's client would send them. */
+/**
+ * A route caller that only sends its calls early, exactly as the app's client would send them. It
+ * hands back the answer too, without the client's overlay or toast: only the screen's own call
+ * shows anything.
+ */
 export function earlyCaller(http: EarlyHttp, storage: StorageService, config: ClientConfig): RouteCaller {
-  const send = (method: 'GET' | 'POST', path = '', params: Params = {}, options = {}) => {
+  const send = (method: 'GET' | 'POST', path = '', params: Params = {}, options = {}) =>
     http.prime(httpRequest(config, storage, { method, path, params, options }));
-    return Promise.resolve(null);
-  };
   return { get: (...a) => send('GET', ...a), post: (...a) => send('POST', ...a) };
 }

@@ -22,7 +22,9 @@ const { path } = parseUrl(window.location.pathname);
 if (path === HOME_TAB) {
   const http = withEarlyAnswers(platform.http);
   platform.http = http;
-  sendHomeFirstPage(earlyCaller(http, platform.storage, clientConfig(settings)), platform.storage);
+  sendHomeFirstPage(earlyCaller(http, platform.storage, clientConfig(settings)), platform.storage, (url) =>
+    platform.media.getImageInfo(url),
+  );
 }
 const { runtime, app } = createPhoneApp(platform, settings);
 if (app.metrics.windowWidth) document.documentElement.style.setProperty('--rpx', rpxUnit(app.metrics.windowWidth));

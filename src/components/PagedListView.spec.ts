@@ -41,23 +41,61 @@ describe('paged list view', () => {
     expect(list.load).toHaveBeenCalledTimes(1);
   });
 
-  // happy-dom lays nothing out: every box sits at 0, so the foot is in sight of any screen that shows
-  it.each([
-    ['a page arrived and the screen shows', 2, 800, 1],
-    ['nothing asked for yet (a gated list at load)', 1, 800, 0],
-    ['a page arrived while the screen is hidden', 2, 0, 0],
-  ])('a short list leads itself on: %s', async (_n, page, height, loads) => {
+  // happy-dom lays nothing out: the observer stands in for the browser's look at the foot
+  function sightOf(inSight: boolean) {
+    const looks: { root: Element | null; rootMargin?: string; target: Element }[] = [];
+    class Sight {
+      constructor(
+        private readonly report: (entries: { isIntersecting: boolean }[]) => void,
+        private readonly options: IntersectionObserverInit,
+      ) {}
+      observe(target: Element) {
+        looks.push({ root: (this.options.root as Element) ?? null, rootMargin: this.options.rootMargin, target });
+        // after the next layout, as the browser reports
+        setTimeout(() => this.report([{ isIntersecting: inSight }]), 0);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', Sight);
+    return looks;
+  }
+
+  async function arrive(page: number, inSight: boolean, before?: (list: ReturnType<typeof listOf>) => void) {
+    const looks = sightOf(inSight);
     const screen = document.createElement('div');
     screen.style.overflowY = 'auto';
-    Object.defineProperty(screen, 'clientHeight', { value: height });
     document.body.append(screen);
     const list = listOf('loading', []);
     mount(PagedListView, { props: { list }, attachTo: screen });
     list.state.page = page;
     list.state.status = 'idle';
     await nextTick();
-    await nextTick();
-    expect(list.load).toHaveBeenCalledTimes(loads);
+    before?.(list);
+    await new Promise((r) => setTimeout(r, 5));
     screen.remove();
+    vi.unstubAllGlobals();
+    return { list, looks, screen };
+  }
+
+  it.each([
+    ['a page arrived and its foot is in sight', 2, true, 1],
+    ['nothing asked for yet (a gated list at load)', 1, true, 0],
+    ['a page arrived that fills the screen (or on a hidden screen)', 2, false, 0],
+  ])('a short list leads itself on: %s', async (_n, page, inSight, loads) => {
+    const { list } = await arrive(page, inSight);
+    expect(list.load).toHaveBeenCalledTimes(loads);
+  });
+
+  it('looks at the foot within reach of the screen that scrolls it, and only once per change', async () => {
+    const { list, looks, screen } = await arrive(2, true);
+    expect(looks).toHaveLength(1);
+    expect(looks[0]).toMatchObject({ root: screen, rootMargin: '0px 0px 50px 0px' });
+    expect(looks[0]!.target.classList.contains('foot')).toBe(true);
+    expect(list.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not lead on when a load started while the look was on its way', async () => {
+    const { list } = await arrive(2, true, (l) => (l.state.status = 'loading'));
+    expect(list.load).not.toHaveBeenCalled();
   });
 });

@@ -10,10 +10,11 @@ import { flagSet, maskAddress } from '@/domain/car-listing';
 import type { Params, Position } from '@/platform/types';
 import { routeUrl } from '@/screen/route-url';
 import { badgeTitle, NOTICE_TEXT, pictureUrls, type BadgeId } from './card';
-import { type CarListing, type CarPicture, isRecord } from '@/contract';
+import { type CarListing, isRecord } from '@/contract';
 import { inviteInspection } from '@/api/subscribe';
 import { carList } from '@/api/home';
 import { listParams } from './list-params';
+import { pictures } from './pictures';
 
 export const CAR_DETAILS = 'pages/home/carDetails/carDetails';
 
@@ -25,16 +26,6 @@ export interface CarListOptions {
    * (the screen has shown why).
    */
   extra?(): Params | null;
-}
-
-function pictures(v: unknown): CarPicture[] {
-  if (!Array.isArray(v)) return [];
-  const out: CarPicture[] = [];
-  for (const p of v) {
-    const url = typeof p === 'string' ? p : isRecord(p) ? p.img_patch : undefined;
-    if (typeof url === 'string' && url !== '') out.push({ img_patch: url });
-  }
-  return out;
 }
 
 /** A listing as the cards read it: address masked, pictures and strip offset in shape. */

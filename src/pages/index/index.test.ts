@@ -199,8 +199,14 @@ describe('home car list', () => {
     for (const [k, v] of Object.entries(stored)) platform.store.set(k, v);
     const http = withEarlyAnswers(platform.http);
     platform.http = http;
-    sendHomeFirstPage(earlyCaller(http, platform.storage, clientConfig(settings)), platform.storage);
+    const fetched: string[] = [];
+    sendHomeFirstPage(earlyCaller(http, platform.storage, clientConfig(settings)), platform.storage, (url) =>
+      fetched.push(url),
+    );
     expect(requests({ platform } as never, 'home.index.carList')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    // the first card's pictures, asked for as soon as the page is in
+    expect(fetched).toEqual(['/uploads/a1.jpg', '/uploads/a2.jpg', '/uploads/a3.jpg']);
     const h = createHarness({ platform });
     const model = await h.open<Model>('/pages/index/index');
     await vi.advanceTimersByTimeAsync(0);
