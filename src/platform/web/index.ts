@@ -117,13 +117,21 @@ export function createFetchHttp(base = ''): HttpService {
   };
 }
 
-/** The bottom safe-area inset the browser reports (home indicator), in px. */
+let inset: { size: string; px: number } | null = null;
+
+/**
+ * The bottom safe-area inset the browser reports (home indicator), in px. Measured once per window
+ * size: the probe forces a style pass, and screens ask while they are being built.
+ */
 function safeAreaInset(): number {
+  const size = `${window.innerWidth}x${window.innerHeight}`;
+  if (inset?.size === size) return inset.px;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
   document.body.appendChild(probe);
   const px = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();
+  inset = { size, px };
   return px;
 }
 
