@@ -20,6 +20,7 @@ import type {
 import { holdLoading } from './loading';
 import { createPaySheet, type PayProvider } from './pay-sheet';
 import { readProfile, record } from './profile';
+import { loadPicture } from './picture';
 import { RegionPicker, type RegionPick } from './region-picker';
 
 // Where the address region picker opens before anything is picked.
@@ -315,14 +316,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         record('media', 'previewImage', urls, current);
         showImagePreview({ images: urls, startPosition: current });
       },
-      getImageInfo(src) {
-        return new Promise((resolve) => {
-          const img = new Image();
-          img.onload = () =>
-            resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null);
-          img.onerror = () => resolve(null);
-          img.src = src;
-        });
+      async getImageInfo(src) {
+        const img = await loadPicture(src);
+        return img ? { width: img.naturalWidth, height: img.naturalHeight } : null;
       },
       async saveImageToAlbum(path) {
         record('media', 'saveImageToAlbum', path);
@@ -351,14 +347,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
           return null;
         }
       },
-      picture(src) {
-        return new Promise((resolve) => {
-          const img = new Image();
-          img.onload = () => resolve(img.naturalWidth > 0 ? img : null);
-          img.onerror = () => resolve(null);
-          img.src = src;
-        });
-      },
+      picture: loadPicture,
       async commit(canvas) {
         // a 2-D canvas shows what was drawn at the next frame
         if (!canvas.getContext('2d')) return false;
