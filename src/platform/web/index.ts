@@ -2,12 +2,8 @@
 // is; what only a phone has (payment, share cards, dialer, album, map chooser,
 // settings page) is a small stand-in sheet that asks the person, or answers as
 // the device profile says.
-import { h, reactive } from 'vue';
-import { Field, showConfirmDialog, showDialog, showImagePreview, showToast, ActionSheet } from 'vant';
-import { createApp } from 'vue';
-import { sanitizeHtml } from '../richtext';
+import { showConfirmDialog, showDialog, showToast } from 'vant';
 import type {
-  ChosenLocation,
   HttpService,
   Orientation,
   PermissionState,
@@ -20,13 +16,9 @@ import type {
 import { holdLoading } from './loading';
 import { createPaySheet, type PayProvider } from './pay-sheet';
 import { readProfile, record } from './profile';
+import { BRAND } from './brand';
 import { loadPicture } from './picture';
-import { RegionPicker, type RegionPick } from './region-picker';
 
-// Where the address region picker opens before anything is picked.
-const START_DISTRICT = '330106';
-
-const BRAND = '#2157FF';
 
 function ask(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
   return showConfirmDialog({
@@ -163,65 +155,6 @@ function pickFiles(count: number, camera: boolean): Promise<PickedFile[]> {
   });
 }
 
-function actionSheet(items: string[], title?: string): Promise<number> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const state = reactive({ show: true });
-    let picked = -1;
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: state.show,
-          title,
-          actions: items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => (state.show = v),
-          onSelect: (_a: unknown, index: number) => (picked = index),
-          onClosed: () => {
-            app.unmount();
-            host.remove();
-            resolve(picked);
-          },
-        }),
-    });
-    app.mount(host);
-  });
-}
-
-function chooseLocationByHand(): Promise<ChosenLocation | null> {
-  const form = reactive({ name: '', address: '', latitude: '30.2741', longitude: '120.1551' });
-  const field = (label: string, key: keyof typeof form) =>
-    h(Field, {
-      label,
-      modelValue: form[key],
-      'onUpdate:modelValue': (v: string) => (form[key] = v),
-      name: key,
-    });
-  return showDialog({
-    title: '选择位置',
-    message: () =>
-      h('div', { class: 'platform-sheet' }, [
-        field('地点', 'name'),
-        field('地址', 'address'),
-        field('纬度', 'latitude'),
-        field('经度', 'longitude'),
-      ]),
-    showCancelButton: true,
-    confirmButtonText: '确定',
-    confirmButtonColor: BRAND,
-  }).then(
-    () => {
-      const latitude = Number(form.latitude);
-      const longitude = Number(form.longitude);
-      if (!form.address || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-      return { name: form.name || form.address, address: form.address, latitude, longitude };
-    },
-    () => null,
-  );
-}
-
 export interface WebPlatformOptions {
   /** Where the payment sheet reads and settles payments. */
   payProvider?: PayProvider;
@@ -261,10 +194,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         const type = o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : 'text';
         showToast({ message: o.title, type, forbidClick: o.mask ?? false, duration: o.duration ?? 1500 });
       },
-      modal(o) {
+      async modal(o) {
         const options = {
           title: o.title,
-          message: o.html ? sanitizeHtml(o.content ?? '') : (o.content ?? ''),
+          message: o.html ? (await import('../richtext')).sanitizeHtml(o.content ?? '') : (o.content ?? ''),
           allowHtml: o.html === true,
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
@@ -281,7 +214,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         return holdLoading(title, mask);
       },
       actionSheet(o) {
-        return actionSheet(o.items, o.title);
+        return import('./sheets').then((m) => m.actionSheet(o.items, o.title));
       },
     },
     system: {
@@ -306,7 +239,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         const sources = o.sourceType ?? ['album', 'camera'];
         let camera = sources.length === 1 && sources[0] === 'camera';
         if (sources.length > 1) {
-          const i = await actionSheet(['拍照', '从相册选择']);
+          const i = await (await import('./sheets')).actionSheet(['拍照', '从相册选择']);
           if (i < 0) return [];
           camera = i === 0;
         }
@@ -314,7 +247,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       },
       previewImage(urls, current = 0) {
         record('media', 'previewImage', urls, current);
-        showImagePreview({ images: urls, startPosition: current });
+        void import('./sheets').then((m) => m.previewImages(urls, current));
       },
       async getImageInfo(src) {
         const img = await loadPicture(src);
@@ -407,7 +340,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
           if (permission !== 'granted') return null;
           return p?.mapChooser && p.mapChooser !== 'cancel' ? p.mapChooser : null;
         }
-        return chooseLocationByHand();
+        return (await import('./sheets')).chooseLocationByHand();
       },
       openLocation(place) {
         record('location', 'openLocation', place);
@@ -510,72 +443,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         record('address', 'chooseAddress');
         const fixed = profile()?.addressChooser;
         if (fixed !== undefined) return fixed === 'cancel' ? null : fixed;
-        const form = reactive({ userName: '', telNumber: '', detail: '' });
-        const region = reactive({ show: false, names: ['', '', ''], code: START_DISTRICT });
-        // four-character labels: the rest of the narrow dialog is left for the values
-        const LABEL_WIDTH = '4.5em';
-        const field = (label: string, key: keyof typeof form) =>
-          h(Field, {
-            label,
-            labelWidth: LABEL_WIDTH,
-            modelValue: form[key],
-            'onUpdate:modelValue': (v: string) => (form[key] = v),
-          });
-        const regionRow = () =>
-          h(Field, {
-            label: '所在地区',
-            labelWidth: LABEL_WIDTH,
-            modelValue: region.names.join(''),
-            placeholder: '省、市、区',
-            readonly: true,
-            isLink: true,
-            // a long region wraps rather than being cut in the narrow dialog
-            type: 'textarea',
-            rows: 1,
-            autosize: true,
-            'data-testid': 'address-region',
-            onClick: () => (region.show = true),
-          });
-        const picker = () =>
-          h(RegionPicker, {
-            show: region.show,
-            value: region.code,
-            title: '所在地区',
-            testid: 'address-region-popup',
-            teleport: 'body',
-            onConfirm: (levels: (RegionPick | undefined)[]) => {
-              region.show = false;
-              region.names = [0, 1, 2].map((i) => levels[i]?.text ?? '');
-              region.code = levels[2]?.value ?? region.code;
-            },
-            onCancel: () => (region.show = false),
-          });
-        return showDialog({
-          title: '选择收货地址',
-          message: () =>
-            h('div', [
-              field('收货人', 'userName'),
-              field('手机号', 'telNumber'),
-              regionRow(),
-              field('详细地址', 'detail'),
-              picker(),
-            ]),
-          showCancelButton: true,
-          confirmButtonColor: BRAND,
-        }).then(
-          () =>
-            form.userName && form.detail
-              ? {
-                  userName: form.userName,
-                  telNumber: form.telNumber,
-                  provinceName: region.names[0]!,
-                  cityName: region.names[1]!,
-                  countyName: region.names[2]!,
-                  detailInfo: form.detail,
-                }
-              : null,
-          () => null,
-        );
+        return (await import('./sheets')).chooseAddress();
       },
     },
   };
