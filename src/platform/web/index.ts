@@ -19,7 +19,6 @@ import { readProfile, record } from './profile';
 import { BRAND } from './brand';
 import { loadPicture } from './picture';
 
-
 function ask(title: string, message: string, confirm: string, cancel: string): Promise<boolean> {
   return showConfirmDialog({
     title,
