@@ -4,7 +4,7 @@
 // BENCH_ONLY=home prints only the home tab's first-card figure (on an existing build:
 // `npx tsx scripts/bench.ts`).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,14 +44,9 @@ const SIGN = loadEnv('production', process.cwd(), 'VITE_').VITE_REQUEST_TOKEN ??
 function bundle(): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const entry = /src="\/assets\/(index-[^"]+\.js)"/.exec(html)?.[1];
-  const files = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'));
   const size = (f: string) => gzipSync(readFileSync(join(dist, 'assets', f))).length;
   console.log('Bundle (gzip):');
   if (entry) console.log(`  entry ${entry}: ${kb(size(entry))} (limit 120 kB)`);
-  for (const pkg of ['pages', 'pagesA', 'pagesB', 'pagesC']) {
-    const f = files.find((x) => new RegExp(`^${pkg}-[^.]+\\.js$`).test(x));
-    console.log(`  package ${pkg}: ${f ? kb(size(f)) : 'missing'}`);
-  }
 }
 
 async function throttled(context: BrowserContext): Promise<Page> {
