@@ -25,27 +25,33 @@ export function noisePng(bytes: number): Buffer {
   return canvas.toBuffer('image/png');
 }
 
+/** The picture the form's back-of-card tile shows now ('' when none). */
+const backTile = (page: Page) =>
+  page.evaluate(() => {
+    const img = [...document.querySelectorAll<HTMLImageElement>('.photo-tile img')].find((i) =>
+      i.closest('.photo-tile')?.textContent?.includes('背面'),
+    );
+    return img?.src ?? '';
+  });
+
 /** ms from handing the picker a picture until its tile shows the uploaded picture. */
 async function pickToTile(page: Page, picture: Buffer, name: string): Promise<number> {
   const form = page.locator(`.screen[data-route="${FORM}"]`);
+  // read before the pick: a quick upload can change the tile before a later read
+  const before = await backTile(page);
   await form.getByRole('button', { name: '上传身份证背面照', exact: true }).tap();
   const album = page.locator('.van-action-sheet').filter({ visible: true }).getByText('从相册选择');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), album.tap()]);
   const start = performance.now();
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: picture });
   await page.waitForFunction(
-    (before) => {
+    (was) => {
       const img = [...document.querySelectorAll<HTMLImageElement>('.photo-tile img')].find((i) =>
         i.closest('.photo-tile')?.textContent?.includes('背面'),
       );
-      return !!img && img.src !== before && img.src.includes('/uploads/') && img.complete && img.naturalWidth > 0;
+      return !!img && img.src !== was && img.src.includes('/uploads/') && img.complete && img.naturalWidth > 0;
     },
-    await page.evaluate(() => {
-      const img = [...document.querySelectorAll<HTMLImageElement>('.photo-tile img')].find((i) =>
-        i.closest('.photo-tile')?.textContent?.includes('背面'),
-      );
-      return img?.src ?? '';
-    }),
+    before,
     { timeout: 60000, polling: 20 },
   );
   return performance.now() - start;
