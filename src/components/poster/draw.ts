@@ -1,5 +1,6 @@
 // Paints a poster plan on a 2-D canvas. The canvas may be larger than the plan
 // (a sharper saved picture); the plan is scaled to fill it.
+import { loadPicture as loadBrowserPicture } from '@/platform/web/picture';
 import type { PosterPlan } from './layout';
 
 export interface Picture {
@@ -10,13 +11,7 @@ export interface Picture {
 export type PictureLoader = (src: string) => Promise<(CanvasImageSource & Picture) | null>;
 
 /** Loads a picture for drawing; null when it cannot be had. */
-export const loadPicture: PictureLoader = (src) =>
-  new Promise((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve(img.naturalWidth > 0 ? img : null);
-    img.onerror = () => resolve(null);
-    img.src = src;
-  });
+export const loadPicture: PictureLoader = loadBrowserPicture;
 
 /** The part of a picture that fills a w by h box without stretching (centred crop). */
 export function coverCrop(pic: Picture, w: number, h: number): { sx: number; sy: number; sw: number; sh: number } {
